@@ -1,0 +1,1 @@
+export { FieldInfoPlaceholder as default } from '../../src/shell/placeholders';

@@ -1,0 +1,1 @@
+export { HouseholdLink as default } from '../../../src/shell/links';

@@ -1,0 +1,1 @@
+export { HouseholdsPlaceholder as default } from '../../../src/shell/placeholders';

@@ -1,0 +1,1 @@
+export { JournalPlaceholder as default } from '../../src/shell/placeholders';

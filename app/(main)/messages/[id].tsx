@@ -1,0 +1,1 @@
+export { MessageLink as default } from '../../../src/shell/links';

@@ -1,0 +1,1 @@
+export { MessagesPlaceholder as default } from '../../../src/shell/placeholders';

@@ -1,0 +1,1 @@
+export { NotificationsPlaceholder as default } from '../../src/shell/placeholders';

@@ -1,0 +1,1 @@
+export { RequestLink as default } from '../../../../src/shell/links';

@@ -1,0 +1,1 @@
+export { SyncPlaceholder as default } from '../../src/shell/placeholders';

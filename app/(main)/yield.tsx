@@ -1,0 +1,1 @@
+export { YieldPlaceholder as default } from '../../src/shell/placeholders';

@@ -1,0 +1,1 @@
+export { UpdateRequiredPlaceholder as default } from '../src/shell/placeholders';

@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+export const E2E_PORT = 5190;
+export const E2E_CONTROL_TOKEN = 'e2e-control-token';
+
+// Browser tests run against the test build (dist-e2e, made by `npm test`) served by the devserver.
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 1280, height: 800 },
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: 'npx tsx devserver/main.ts',
+    url: `http://127.0.0.1:${E2E_PORT}/api/app/version?platform=android`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(E2E_PORT), WEB_ROOT: 'dist-e2e', CONTROL_TOKEN: E2E_CONTROL_TOKEN, SEED: '1' },
+  },
+});

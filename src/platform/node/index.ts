@@ -1,0 +1,106 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppStateStatus } from '../appState';
+import type { DeviceFacts } from '../device';
+import type { Platform } from '../index';
+import type { NetworkState } from '../network';
+import { createNodeFiles } from './files';
+import { createNodeHttp } from './http';
+import { createNodeSecureStore, type NodeSecureStore } from './secureStore';
+import { createNodeSqlite } from './sqlite';
+
+export interface NodePlatformControls {
+  setNetwork(state: Partial<NetworkState>): void;
+  setAppState(state: AppStateStatus): void;
+  setDeviceFacts(facts: Partial<DeviceFacts>): void;
+  /** null makes the Android ID unavailable. */
+  setAndroidId(id: string | null): void;
+}
+
+export interface NodePlatform extends Platform {
+  secureStore: NodeSecureStore;
+  controls: NodePlatformControls;
+  /** Whether the splash is still held. */
+  splashHeld(): boolean;
+}
+
+function observable<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<(value: T) => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      value = next;
+      for (const listener of [...listeners]) listener(value);
+    },
+    subscribe(listener: (value: T) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** A platform for tests and tools whose files, database and secure store all live under `dir`. */
+export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
+  const databases = join(dir, 'databases');
+  mkdirSync(databases, { recursive: true });
+  const network = observable<NetworkState>({ connected: true, internetReachable: true, type: 'wifi' });
+  const appState = observable<AppStateStatus>('active');
+  let facts: DeviceFacts = {
+    deviceName: 'Máy thử nghiệm',
+    manufacturer: 'Node',
+    modelName: 'Test Tablet',
+    osVersion: '14',
+    appVersion: '1.0.0',
+    buildNumber: '1',
+    isEmulator: true,
+  };
+  let androidId: string | null = 'node0000test0001';
+  let splash = false;
+
+  return {
+    secureStore: createNodeSecureStore(join(dir, 'secure-store.json')),
+    sqlite: createNodeSqlite(databases),
+    http: createNodeHttp(),
+    files: createNodeFiles(dir),
+    random: {
+      randomBytes: (length) => new Uint8Array(randomBytes(length)),
+      randomUUID: () => randomUUID(),
+    },
+    device: {
+      facts: () => facts,
+      androidId: async () => androidId,
+    },
+    network: {
+      current: async () => network.get(),
+      subscribe: network.subscribe,
+    },
+    appState: {
+      current: appState.get,
+      subscribe: appState.subscribe,
+    },
+    splash: {
+      hold: () => {
+        splash = true;
+      },
+      hide: () => {
+        splash = false;
+      },
+    },
+    instance: { acquire: async () => true },
+    splashHeld: () => splash,
+    controls: {
+      setNetwork: (state) => network.set({ ...network.get(), ...state }),
+      setAppState: (state) => appState.set(state),
+      setDeviceFacts: (next) => {
+        facts = { ...facts, ...next };
+      },
+      setAndroidId: (id) => {
+        androidId = id;
+      },
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sqlcipher from '@journeyapps/sqlcipher';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTempPlatform } from '../../test/nodePlatform';
+
+const KEY = 'ab'.repeat(32);
+
+function openWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const db = new sqlcipher.Database(path);
+    db.serialize(() => {
+      db.run(`PRAGMA key = "x'${key}'"`);
+      db.all('SELECT name FROM t ORDER BY id', (error: Error | null, rows: unknown[]) => {
+        db.close();
+        if (error) reject(error);
+        else resolve(rows);
+      });
+    });
+  });
+}
+
+describe('node SQLCipher driver', () => {
+  let env: ReturnType<typeof useTempPlatform>;
+  afterEach(() => env.dispose());
+
+  it('writes a genuine SQLCipher 4 file that only the right key opens', async () => {
+    env = useTempPlatform();
+    const { sqlite } = env.platform;
+    const db = await sqlite.openDatabaseAsync('test.db');
+    await db.execAsync(`PRAGMA key = "x'${KEY}'"`);
+    await db.execAsync('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); PRAGMA journal_mode = DELETE');
+    await db.runAsync('INSERT INTO t (name) VALUES (?), (?)', ['Nguyễn Văn A', 'Trần Thị B']);
+    expect(await db.getFirstAsync<{ cipher_version: string }>('PRAGMA cipher_version')).toMatchObject({
+      cipher_version: expect.stringMatching(/\S/),
+    });
+    await db.closeAsync();
+
+    const file = join(env.dir, 'databases', 'test.db');
+    expect(readFileSync(file).subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
+    await expect(openWithRealSqlcipher(file, KEY)).resolves.toEqual([{ name: 'Nguyễn Văn A' }, { name: 'Trần Thị B' }]);
+    await expect(openWithRealSqlcipher(file, 'cd'.repeat(32))).rejects.toThrow();
+
+    const wrong = await sqlite.openDatabaseAsync('test.db');
+    await wrong.execAsync(`PRAGMA key = "x'${'cd'.repeat(32)}'"`);
+    await expect(wrong.getFirstAsync('SELECT count(*) AS n FROM sqlite_master')).rejects.toThrow();
+  });
+
+  it('lets a second connection wait for a write lock without blocking the thread', async () => {
+    env = useTempPlatform();
+    const { sqlite } = env.platform;
+    const shared = await sqlite.openDatabaseAsync('lock.db');
+    await shared.execAsync(`PRAGMA key = "x'${KEY}'"; PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 2000`);
+    await shared.execAsync('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    const writer = await sqlite.openDatabaseAsync('lock.db', { useNewConnection: true });
+    await writer.execAsync(`PRAGMA key = "x'${KEY}'"; PRAGMA busy_timeout = 2000; BEGIN IMMEDIATE`);
+    await writer.runAsync('INSERT INTO t (name) VALUES (?)', ['mới']);
+
+    const waiting = shared.runAsync('INSERT INTO t (name) VALUES (?)', ['sau']);
+    expect(await shared.getAllAsync('SELECT name FROM t')).toEqual([]);
+    setTimeout(() => void writer.execAsync('COMMIT'), 50);
+    await waiting;
+    expect(await shared.getAllAsync('SELECT name FROM t ORDER BY id')).toEqual([{ name: 'mới' }, { name: 'sau' }]);
+    await writer.closeAsync();
+    await sqlite.deleteDatabaseAsync('lock.db');
+  });
+});

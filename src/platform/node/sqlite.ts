@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3-multiple-ciphers';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteValue } from '../sqlite';
+
+const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
+const BUSY_TIMEOUT = /PRAGMA\s+busy_timeout\s*=\s*(\d+)\s*;?/gi;
+const BUSY_RETRY_MS = 5;
+
+type Row = Record<string, unknown>;
+
+function toValue(value: unknown): SqliteValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof Buffer) return new Uint8Array(value);
+  return value as SqliteValue;
+}
+
+function toRow(row: Row): SqliteRow {
+  const out: SqliteRow = {};
+  for (const key of Object.keys(row)) out[key] = toValue(row[key]);
+  return out;
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One connection over SQLite3 Multiple Ciphers in SQLCipher 4 mode. The library is synchronous, so a
+ * lock held by another connection of this same thread would block forever: the busy time-out is
+ * therefore emulated by retrying asynchronously, which lets the lock holder go on meanwhile.
+ */
+class NodeConnection implements SqliteConnection {
+  private busyTimeoutMs = 0;
+
+  constructor(private readonly db: Database.Database) {
+    db.pragma("cipher = 'sqlcipher'");
+    db.pragma('legacy = 4');
+    db.pragma('busy_timeout = 0');
+  }
+
+  private async withBusyRetry<T>(work: () => T): Promise<T> {
+    const deadline = Date.now() + this.busyTimeoutMs;
+    for (;;) {
+      try {
+        return work();
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        await sleep(BUSY_RETRY_MS);
+      }
+    }
+  }
+
+  async execAsync(sql: string): Promise<void> {
+    const script = sql.replace(BUSY_TIMEOUT, (_match, ms: string) => {
+      this.busyTimeoutMs = Number(ms);
+      return '';
+    });
+    if (script.trim().length === 0) return;
+    await this.withBusyRetry(() => this.db.exec(script));
+  }
+
+  async runAsync(sql: string, params: SqliteParams = []) {
+    return this.withBusyRetry(() => {
+      const result = this.db.prepare(sql).run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
+  }
+
+  async getFirstAsync<T extends object = SqliteRow>(sql: string, params: SqliteParams = []): Promise<T | null> {
+    const rows = await this.getAllAsync<T>(sql, params);
+    return rows[0] ?? null;
+  }
+
+  async getAllAsync<T extends object = SqliteRow>(sql: string, params: SqliteParams = []): Promise<T[]> {
+    // This build names its version through a function rather than the SQLCipher pragma.
+    if (CIPHER_VERSION.test(sql)) {
+      const row = this.db.prepare('SELECT sqlite3mc_version() AS cipher_version').get() as Row;
+      return [toRow(row) as T];
+    }
+    return this.withBusyRetry(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...params);
+        return [];
+      }
+      return (statement.all(...params) as Row[]).map((row) => toRow(row) as T);
+    });
+  }
+
+  async withTransactionAsync(work: () => Promise<void>): Promise<void> {
+    await this.execAsync('BEGIN');
+    try {
+      await work();
+      await this.execAsync('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+export function createNodeSqlite(directory: string): SqliteDriver {
+  const shared = new Map<string, NodeConnection>();
+  return {
+    async openDatabaseAsync(name, options) {
+      if (!options?.useNewConnection) {
+        const existing = shared.get(name);
+        if (existing) return existing;
+      }
+      const connection = new NodeConnection(new Database(join(directory, name)));
+      if (!options?.useNewConnection) shared.set(name, connection);
+      const close = connection.closeAsync.bind(connection);
+      connection.closeAsync = async () => {
+        if (shared.get(name) === connection) shared.delete(name);
+        await close();
+      };
+      return connection;
+    },
+    async deleteDatabaseAsync(name) {
+      await shared.get(name)?.closeAsync();
+      const path = join(directory, name);
+      await Promise.all(['', '-wal', '-shm', '-journal'].map((suffix) => rm(path + suffix, { force: true })));
+    },
+  };
+}

@@ -1,0 +1,34 @@
+/**
+ * SQLCipher binding, shaped like expo-sqlite's async API so a native adapter is a pass-through.
+ * Statements use positional `?` parameters.
+ */
+export type SqliteValue = string | number | null | Uint8Array;
+export type SqliteParams = readonly SqliteValue[];
+export type SqliteRow = Record<string, SqliteValue>;
+
+export interface SqliteRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface SqliteConnection {
+  /** Runs a script of one or more statements, without results. */
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
+  getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null>;
+  getAllAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T[]>;
+  /** BEGIN … COMMIT around `work`; ROLLBACK and rethrow when it fails. */
+  withTransactionAsync(work: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export interface SqliteOpenOptions {
+  /** Open a connection separate from any already open on the same file. */
+  useNewConnection?: boolean;
+}
+
+export interface SqliteDriver {
+  openDatabaseAsync(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection>;
+  /** Deletes the file and its journal companions; a missing file is not an error. */
+  deleteDatabaseAsync(name: string): Promise<void>;
+}

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A screen that is not built yet says so plainly, under the name of what it will be. */
+function placeholder(title: string) {
+  function Placeholder() {
+    return (
+      <View style={styles.root}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.note}>Màn hình này đang được xây dựng.</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+export const LoginPlaceholder = placeholder('Đăng nhập');
+export const UpdateRequiredPlaceholder = placeholder('Cần cập nhật ứng dụng');
+export const DashboardPlaceholder = placeholder('Tổng quan');
+export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
+export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
+export const JournalPlaceholder = placeholder('Nhật ký công việc');
+export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
+export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
+export const MessagesPlaceholder = placeholder('Tin nhắn');
+export const NotificationsPlaceholder = placeholder('Thông báo');
+export const SyncPlaceholder = placeholder('Đồng bộ');
+export const YieldPlaceholder = placeholder('Cập nhật sản lượng');
+export const AccountPlaceholder = placeholder('Tài khoản');
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, backgroundColor: '#f4f7f6' },
+  title: { fontFamily: 'NotoSans_700Bold', fontSize: 22, color: '#0f1f1c' },
+  note: { fontFamily: 'NotoSans_400Regular', fontSize: 16, color: '#4b5b57' },
+});
