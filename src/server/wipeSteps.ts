@@ -1,3 +1,5 @@
+import { joinPath, platform } from '../platform';
+
 /**
  * The remote wipe touches data owned by several subsystems. Each registers its step here under a fixed
  * name, and the session runs them in this order whichever registered first.
@@ -12,7 +14,23 @@ export const WIPE_STEP_ORDER = [
 
 export type WipeStepName = (typeof WIPE_STEP_ORDER)[number];
 
-const steps = new Map<WipeStepName, () => Promise<void>>();
+async function deleteFolders(folders: string[]): Promise<void> {
+  for (const folder of folders) await platform().files.delete(folder).catch(() => undefined);
+}
+
+// The folders are known before their owners exist; an owner that registers its own step replaces these,
+// so each folder is deleted once either way.
+const steps = new Map<WipeStepName, () => Promise<void>>([
+  ['deleteMediaFolder', () => deleteFolders([joinPath(platform().files.documentDir, 'outbox-media')])],
+  [
+    'deleteAttachmentFolders',
+    () =>
+      deleteFolders([
+        joinPath(platform().files.documentDir, 'outbox-attachments'),
+        joinPath(platform().files.cacheDir, 'attachments'),
+      ]),
+  ],
+]);
 
 export function registerWipeStep(name: WipeStepName, run: () => Promise<void>): void {
   steps.set(name, run);

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseFault, type FaultSpec, type FaultTable } from './faults';
+import { bodyOf, HttpError, requireTexts, type JsonBody } from './http';
+import type { RequestCounts } from './requestCounts';
+import { sameSecret } from './secrets';
+import type { DevState } from './state';
+import type { TokenLifetimes } from './tokens';
+
+export const CONTROL_PREFIX = '/__control';
+
+/** Levers for tests and demos. Never hands out tokens: tests sign in like the app does. */
+export interface DevControl {
+  /** Back to the seed: data, devices, tokens, settings, faults and counts. */
+  reset(): void;
+  setMinimumVersion(version: string): void;
+  revokeDevice(deviceId: string): void;
+  lockAccount(userName: string): void;
+  unlockAccount(userName: string): void;
+  setTokenLifetimes(lifetimes: Partial<TokenLifetimes>): void;
+  injectFault(fault: FaultSpec): void;
+  clearFaults(): void;
+  requestCount(path: string): number;
+  resetCounts(): void;
+}
+
+export function createControl(state: DevState, faults: FaultTable, counts: RequestCounts): DevControl {
+  return {
+    reset() {
+      state.reset();
+      faults.clear();
+      counts.reset();
+    },
+    setMinimumVersion(version) {
+      state.settings.minimumVersion = version;
+    },
+    revokeDevice: (deviceId) => state.revokeDevice(deviceId),
+    lockAccount: (userName) => state.setLocked(userName, true),
+    unlockAccount: (userName) => state.setLocked(userName, false),
+    setTokenLifetimes(lifetimes) {
+      if (lifetimes.accessTokenTtlMs !== undefined) state.settings.accessTokenTtlMs = lifetimes.accessTokenTtlMs;
+      if (lifetimes.refreshTokenTtlMs !== undefined) state.settings.refreshTokenTtlMs = lifetimes.refreshTokenTtlMs;
+    },
+    injectFault: (fault) => faults.inject(fault),
+    clearFaults: () => faults.clear(),
+    requestCount: (path) => counts.count(path),
+    resetCounts: () => counts.reset(),
+  };
+}
+
+function lifetimesOf(body: JsonBody): Partial<TokenLifetimes> {
+  const lifetimes: Partial<TokenLifetimes> = {};
+  for (const name of ['accessTokenTtlMs', 'refreshTokenTtlMs'] as const) {
+    const value = body[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      throw new HttpError(400, { errors: { [name]: [`${name} must be a number of milliseconds.`] } });
+    }
+    lifetimes[name] = value;
+  }
+  return lifetimes;
+}
+
+type ControlAction = (control: DevControl, body: JsonBody) => unknown;
+
+const ACTIONS: Record<string, ControlAction> = {
+  reset: (control) => control.reset(),
+  setMinimumVersion: (control, body) => {
+    // An empty version is allowed: it is how a server says there is no minimum.
+    if (typeof body.version !== 'string') throw new HttpError(400, { errors: { version: ['version must be a text.'] } });
+    control.setMinimumVersion(body.version);
+  },
+  revokeDevice: (control, body) => control.revokeDevice(requireTexts(body, ['deviceId']).deviceId),
+  lockAccount: (control, body) => control.lockAccount(requireTexts(body, ['userName']).userName),
+  unlockAccount: (control, body) => control.unlockAccount(requireTexts(body, ['userName']).userName),
+  setTokenLifetimes: (control, body) => control.setTokenLifetimes(lifetimesOf(body)),
+  injectFault: (control, body) => control.injectFault(parseFault(body)),
+  clearFaults: (control) => control.clearFaults(),
+  requestCount: (control, body) => ({ count: control.requestCount(requireTexts(body, ['path']).path) }),
+  resetCounts: (control) => control.resetCounts(),
+};
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function checkCaller(request: FastifyRequest, controlToken: string): void {
+  const given = request.headers['x-control-token'];
+  const allowed =
+    LOOPBACK.has(request.socket.remoteAddress ?? '') && typeof given === 'string' && sameSecret(given, controlToken);
+  if (!allowed) throw new HttpError(403, { code: 'forbidden' });
+}
+
+/** `POST /__control/<action>` with a JSON body: the same levers over HTTP, for browser tests and demos. */
+export function registerControlRoutes(app: FastifyInstance, control: DevControl, controlToken: string): void {
+  app.post<{ Params: { action: string } }>(`${CONTROL_PREFIX}/:action`, async (request, reply) => {
+    checkCaller(request, controlToken);
+    const action = Object.hasOwn(ACTIONS, request.params.action) ? ACTIONS[request.params.action] : undefined;
+    if (!action) throw new HttpError(404, { code: 'unknown_action' });
+    const result = action(control, bodyOf(request));
+    return reply.send(result ?? { ok: true });
+  });
+}

@@ -1,0 +1,60 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Error bodies use the members the app reads: `message`, `code`, `errors`, `detail`, `title`. */
+export interface ErrorBody {
+  message?: string;
+  code?: string;
+  errors?: Record<string, string[]>;
+  detail?: string;
+  title?: string;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ErrorBody,
+  ) {
+    super(body.message ?? body.title ?? `HTTP ${status}`);
+  }
+}
+
+export type JsonBody = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): JsonBody {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonBody) : {};
+}
+
+/** The named members as texts; a missing or blank one answers 400 in the validation-problem shape. */
+export function requireTexts<K extends string>(body: JsonBody, names: readonly K[]): Record<K, string> {
+  const errors: Record<string, string[]> = {};
+  const values = {} as Record<K, string>;
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value === 'string' && value.trim() !== '') values[name] = value;
+    else errors[name] = [`Trường ${name} là bắt buộc.`];
+  }
+  if (Object.keys(errors).length > 0) {
+    throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors });
+  }
+  return values;
+}
+
+export function optionalText(body: JsonBody, name: string): string | null {
+  const value = body[name];
+  return typeof value === 'string' ? value : null;
+}
+
+export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
+  const query = request.query;
+  return query !== null && typeof query === 'object' ? (query as Record<string, string | undefined>) : {};
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.status(status).send({ message: error.message });
+    return reply.status(500).send({ title: 'Lỗi máy chủ.' });
+  });
+}

@@ -1,0 +1,9 @@
+import type { RouteModule } from '../context';
+import { appRoutes } from './app';
+import { authRoutes } from './auth';
+import { deviceRoutes } from './devices';
+import { referenceRoutes } from './reference';
+import { snapshotRoutes } from './snapshot';
+
+/** Every endpoint group, registered under `/api`; a new group is one module added here. */
+export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, deviceRoutes, appRoutes, referenceRoutes, snapshotRoutes];

@@ -1,0 +1,156 @@
+import { DEFAULT_SEASON_ID, DEMO_OFFICER, generateArea, SEASONS, type AreaData, type Officer, type Season } from './demoData';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { TokenStore, type TokenLifetimes } from './tokens';
+
+export interface DevSettings extends TokenLifetimes {
+  seed: number;
+  households: number;
+  minimumVersion: string;
+  demoPassword: string;
+}
+
+interface Account {
+  officer: Officer;
+  password: PasswordHash;
+  locked: boolean;
+}
+
+export interface DeviceRecord {
+  deviceId: string;
+  userName: string | null;
+  deviceName: string | null;
+  model: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  pushToken: string | null;
+  registered: boolean;
+  revoked: boolean;
+  lastSeenAt: string;
+}
+
+export type DeviceFacts = Partial<Pick<DeviceRecord, 'deviceName' | 'model' | 'osVersion' | 'appVersion' | 'pushToken'>>;
+
+function accountKey(userName: string): string {
+  return userName.trim().toLowerCase();
+}
+
+/** Everything the stand-in server remembers; `reset` returns it to what the seed and settings give. */
+export class DevState {
+  settings: DevSettings;
+  readonly tokens = new TokenStore();
+  readonly devices = new Map<string, DeviceRecord>();
+  /** Pending password resets by token digest. */
+  readonly passwordResets = new Map<string, { userName: string; expiresAt: number }>();
+  private readonly accounts = new Map<string, Account>();
+  private readonly areas = new Map<number, AreaData>();
+
+  constructor(private readonly initial: DevSettings) {
+    this.settings = { ...initial };
+    this.reset();
+  }
+
+  reset(): void {
+    this.settings = { ...this.initial };
+    this.tokens.clear();
+    this.devices.clear();
+    this.passwordResets.clear();
+    this.areas.clear();
+    this.accounts.clear();
+    this.accounts.set(accountKey(DEMO_OFFICER.userName), {
+      officer: DEMO_OFFICER,
+      password: hashPassword(this.initial.demoPassword),
+      locked: false,
+    });
+    // Generated now rather than on the first snapshot, so a timed download measures only the download.
+    this.area(this.defaultSeason);
+  }
+
+  get seasons(): readonly Season[] {
+    return SEASONS;
+  }
+
+  get defaultSeason(): Season {
+    return this.season(DEFAULT_SEASON_ID) as Season;
+  }
+
+  season(id: number): Season | undefined {
+    return SEASONS.find((season) => season.id === id);
+  }
+
+  /** The officer's households of one season, generated on first use and kept until `reset`. */
+  area(season: Season): AreaData {
+    let area = this.areas.get(season.id);
+    if (!area) {
+      area = generateArea(this.settings.seed, season, this.settings.households);
+      this.areas.set(season.id, area);
+    }
+    return area;
+  }
+
+  officer(userName: string): Officer | undefined {
+    return this.accounts.get(accountKey(userName))?.officer;
+  }
+
+  /** The officer when the password is right, whatever the account's lock; callers check `isLocked`. */
+  checkPassword(userName: string, password: string): Officer | undefined {
+    const account = this.accounts.get(accountKey(userName));
+    return account && verifyPassword(password, account.password) ? account.officer : undefined;
+  }
+
+  setPassword(userName: string, password: string): void {
+    const account = this.accounts.get(accountKey(userName));
+    if (account) account.password = hashPassword(password);
+  }
+
+  isLocked(userName: string): boolean {
+    return this.accounts.get(accountKey(userName))?.locked ?? false;
+  }
+
+  setLocked(userName: string, locked: boolean): void {
+    const account = this.accounts.get(accountKey(userName));
+    if (account) account.locked = locked;
+  }
+
+  device(deviceId: string): DeviceRecord {
+    let device = this.devices.get(deviceId);
+    if (!device) {
+      device = {
+        deviceId,
+        userName: null,
+        deviceName: null,
+        model: null,
+        osVersion: null,
+        appVersion: null,
+        pushToken: null,
+        registered: false,
+        revoked: false,
+        lastSeenAt: new Date().toISOString(),
+      };
+      this.devices.set(deviceId, device);
+    }
+    return device;
+  }
+
+  recordDevice(deviceId: string, userName: string, facts: DeviceFacts): DeviceRecord {
+    const device = this.device(deviceId);
+    Object.assign(device, facts, { userName, lastSeenAt: new Date().toISOString() });
+    return device;
+  }
+
+  isRevoked(deviceId: string): boolean {
+    return this.devices.get(deviceId)?.revoked ?? false;
+  }
+
+  /** Tokens are kept: the tablet learns of the revocation from its next renewal or push registration. */
+  revokeDevice(deviceId: string): void {
+    const device = this.device(deviceId);
+    device.revoked = true;
+    device.registered = false;
+  }
+
+  /** A new login on a revoked tablet means the office handed it out again. */
+  reinstateDevice(deviceId: string): void {
+    const device = this.devices.get(deviceId);
+    if (device) device.revoked = false;
+  }
+}

@@ -1,0 +1,41 @@
+import type { DevServer } from './index';
+import type { TokenPair } from './tokens';
+
+/** Small HTTP helpers for tests that talk to a running dev server the way the app does. */
+export interface JsonResponse<T> {
+  status: number;
+  body: T;
+}
+
+export async function callJson<T = Record<string, unknown>>(
+  server: DevServer,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<JsonResponse<T>> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as T };
+}
+
+export const DEVICE = {
+  deviceName: 'Máy tính bảng tổ 3',
+  model: 'samsung SM-X205',
+  osVersion: 'Android 14',
+  appVersion: '1.0.0',
+};
+
+export async function signIn(server: DevServer, deviceId = 'tablet-1', password = 'demo') {
+  const response = await callJson<TokenPair>(server, 'POST', '/auth/device-login', {
+    body: { userName: 'demo', password, deviceId, ...DEVICE },
+  });
+  if (response.status !== 200) throw new Error(`Đăng nhập thử thất bại: ${response.status}`);
+  return response.body;
+}

@@ -1,0 +1,43 @@
+import { buildSettings, DEVELOPMENT_API_BASE_URL } from './buildSettings';
+import { secureDelete, secureGet, secureSet } from './secureStore';
+import { SECURE_KEYS } from './secureKeys';
+
+/** The override in force, already normalised; null means the built-in address. */
+let override: string | null = null;
+
+export function normalizeApiBaseUrl(text: string): string {
+  const trimmed = text.trim().replace(/\/+$/, '');
+  if (!trimmed) return DEVELOPMENT_API_BASE_URL;
+  return /\/api$/i.test(trimmed) ? trimmed : `${trimmed}/api`;
+}
+
+export function getBuiltInApiBaseUrl(): string {
+  return normalizeApiBaseUrl(buildSettings().API_BASE_URL);
+}
+
+export function getApiBaseUrl(): string {
+  return override ?? getBuiltInApiBaseUrl();
+}
+
+/** A blank or absent candidate, or a build without the override, restores the built-in address. */
+export function setApiBaseUrl(candidate: string | null): void {
+  override =
+    buildSettings().ALLOW_API_OVERRIDE && candidate && candidate.trim() ? normalizeApiBaseUrl(candidate) : null;
+}
+
+/** The server's root, shown on the account screen. */
+export function getBackendRootUrl(): string {
+  return getApiBaseUrl().replace(/\/api$/i, '');
+}
+
+export async function loadApiOverride(): Promise<void> {
+  if (!buildSettings().ALLOW_API_OVERRIDE) return;
+  setApiBaseUrl(await secureGet(SECURE_KEYS.apiBaseUrl));
+}
+
+export async function saveApiOverride(text: string | null): Promise<void> {
+  if (!buildSettings().ALLOW_API_OVERRIDE) return;
+  if (text && text.trim()) await secureSet(SECURE_KEYS.apiBaseUrl, text.trim());
+  else await secureDelete(SECURE_KEYS.apiBaseUrl);
+  setApiBaseUrl(text);
+}

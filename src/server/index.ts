@@ -1,0 +1,73 @@
+export {
+  buildSettings,
+  configureBuildSettings,
+  DEVELOPMENT_API_BASE_URL,
+  getAppVersion,
+  type BuildSettings,
+} from './buildSettings';
+export {
+  getApiBaseUrl,
+  getBackendRootUrl,
+  getBuiltInApiBaseUrl,
+  loadApiOverride,
+  normalizeApiBaseUrl,
+  saveApiOverride,
+  setApiBaseUrl,
+} from './apiBaseUrl';
+export { SECURE_KEYS } from './secureKeys';
+export { secureDelete, secureGet, secureGetJson, secureSet, secureSetJson } from './secureStore';
+export {
+  ACCESS_TOKEN_REFRESH_MARGIN_MS,
+  accessTokenNeedsRefresh,
+  clearTokens,
+  currentTokens,
+  loadTokens,
+  refreshTokenUsable,
+  resetTokenCache,
+  saveTokens,
+  type TokenSet,
+} from './tokenStore';
+export { getDeviceDescription, getDeviceId, resetDeviceIdCache, type DeviceDescription } from './deviceIdentity';
+export { compareVersions, isVersionBelow } from './versions';
+export { ApiError, errorFromResponse } from './apiError';
+export { friendlyError } from './friendlyError';
+export { buildUrl, encodeUriValue, type Query, type QueryValue } from './buildUrl';
+export {
+  apiRequest,
+  configureApiClient,
+  getAccessToken,
+  refreshSession,
+  resetApiClient,
+  type ApiClientConfig,
+  type RequestOptions,
+} from './apiClient';
+export {
+  authApi,
+  deviceApi,
+  householdApi,
+  journalApi,
+  mediaApi,
+  messagingApi,
+  notificationApi,
+  proposalApi,
+  referenceApi,
+  reportApi,
+  requestApi,
+  yieldApi,
+  type CallOptions,
+} from './endpoints';
+export type * from './endpointTypes';
+export {
+  createSessionStore,
+  isWipeCode,
+  ownerOf,
+  sessionStore,
+  useSession,
+  wipeLocalData,
+  type SessionActions,
+  type SessionFields,
+  type SessionState,
+  type SessionStatus,
+} from './sessionStore';
+export { setReachabilityReporter } from './reachability';
+export { registerWipeStep, WIPE_STEP_ORDER, type WipeStepName } from './wipeSteps';

@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver';
+import type { HttpRequest } from '../../platform';
+import { useTempPlatform } from '../../test/nodePlatform';
+import { resetApiClient } from '../apiClient';
+import { setApiBaseUrl } from '../apiBaseUrl';
+import { configureBuildSettings } from '../buildSettings';
+import { resetDeviceIdCache } from '../deviceIdentity';
+import { setReachabilityReporter } from '../reachability';
+import { resetTokenCache } from '../tokenStore';
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** Forgets every in-memory cache of this subsystem, as a new process would; storage stays. */
+export function freshProcess(): void {
+  resetTokenCache();
+  resetDeviceIdCache();
+  resetApiClient();
+  setApiBaseUrl(null);
+  setReachabilityReporter(null);
+}
+
+/**
+ * A dev server for the file and, per test, a fresh temporary platform pointed at it, whose HTTP layer
+ * records every request it sends.
+ */
+export function useServerTestbed(options: DevServerOptions = {}) {
+  let server: DevServer | null = null;
+  let env: ReturnType<typeof useTempPlatform> | null = null;
+  const sent: SentRequest[] = [];
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, ...options });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    const current = useTempPlatform();
+    env = current;
+    sent.length = 0;
+    const realRequest = current.platform.http.request;
+    current.platform.http.request = (request: HttpRequest) => {
+      sent.push({
+        url: request.url,
+        method: request.method,
+        headers: { ...request.headers },
+        body: typeof request.body === 'string' ? request.body : undefined,
+      });
+      return realRequest(request);
+    };
+    testbed.server.control.reset();
+    configureBuildSettings({ API_BASE_URL: testbed.server.apiUrl });
+    freshProcess();
+  });
+  afterEach(() => {
+    configureBuildSettings({});
+    env?.dispose();
+  });
+
+  const testbed = {
+    sent,
+    get server(): DevServer {
+      if (!server) throw new Error('no dev server');
+      return server;
+    },
+    get env(): ReturnType<typeof useTempPlatform> {
+      if (!env) throw new Error('no platform');
+      return env;
+    },
+    /** Requests sent to `path` (below the API address), in order. */
+    sentTo(path: string): SentRequest[] {
+      return sent.filter((request) => new URL(request.url).pathname === `/api${path}`);
+    },
+  };
+  return testbed;
+}

@@ -1,0 +1,23 @@
+export { pickRunnable, type RunnableCandidate } from './pickRunnable';
+export { backoffMs } from './backoffMs';
+export { classifyFailure, type FailureClass } from './classifyFailure';
+export { ExpiredError, WaitError } from './outboxErrors';
+export type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
+export { registerOutboxHandler, type OutboxHandler } from './outboxHandlers';
+export { subscribeOutbox } from './outboxChanges';
+export {
+  cancelOpenOfEntity,
+  deleteItem,
+  enqueue,
+  getOutboxItem,
+  listOutbox,
+  openItemsFor,
+  outboxCounts,
+  pruneOutbox,
+  resetStuckSending,
+  retryItem,
+  wakeWaiting,
+  type EnqueueOptions,
+  type ListOutboxOptions,
+} from './outbox';
+export { processOutbox } from './processOutbox';

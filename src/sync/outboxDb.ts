@@ -1,0 +1,71 @@
+import type { SqliteConnection, SqliteParams } from '../platform';
+import { getDb } from '../store';
+import type { OutboxItem, OutboxStatus } from './outboxItem';
+
+interface OutboxRow {
+  id: string;
+  owner: string;
+  kind: string;
+  entity_key: string;
+  label: string;
+  payload: string;
+  status: OutboxStatus;
+  attempts: number;
+  next_attempt_at: number;
+  last_error: string | null;
+  result: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+const COLUMNS =
+  'id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, last_error, result, ' +
+  'created_at, updated_at';
+
+function itemFromRow(row: OutboxRow): OutboxItem {
+  return {
+    id: row.id,
+    owner: row.owner,
+    kind: row.kind,
+    entityKey: row.entity_key,
+    label: row.label,
+    payload: JSON.parse(row.payload) as unknown,
+    status: row.status,
+    attempts: row.attempts,
+    nextAttemptAt: row.next_attempt_at,
+    lastError: row.last_error,
+    result: row.result === null ? null : (JSON.parse(row.result) as unknown),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs outbox statements one caller at a time. The shared connection has no per-caller transactions:
+ * a statement issued while another caller's transaction is open would join it (and vanish with its
+ * rollback), and a second BEGIN would fail outright.
+ */
+export function withOutboxDb<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  const run = queue.then(async () => work(await getDb()));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Items matching `condition` (an SQL expression over the outbox columns with `?` parameters). */
+export async function selectItems(
+  db: SqliteConnection,
+  condition: string,
+  params: SqliteParams,
+  order: string,
+): Promise<OutboxItem[]> {
+  const sql = `SELECT ${COLUMNS} FROM outbox WHERE ${condition} ORDER BY ${order}`;
+  const rows = await db.getAllAsync<OutboxRow>(sql, params);
+  return rows.map(itemFromRow);
+}
+
+/** JSON text of a stored value; a value without JSON form (undefined) is stored as null. */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}

@@ -1,0 +1,126 @@
+import type { SqliteParams } from '../platform';
+import { friendlyError } from '../server';
+import { backoffMs } from './backoffMs';
+import { classifyFailure } from './classifyFailure';
+import { notifyOutboxChanged } from './outboxChanges';
+import { ExpiredError, WaitError } from './outboxErrors';
+import { jsonText, selectItems, withOutboxDb } from './outboxDb';
+import { outboxHandlerFor } from './outboxHandlers';
+import type { OutboxItem } from './outboxItem';
+import { pickRunnable } from './pickRunnable';
+
+const MAX_PASSES = 50;
+const WAIT_RETRY_MS = 10000;
+
+let currentRun: Promise<number> | null = null;
+
+function readCandidates(owner: string): Promise<OutboxItem[]> {
+  return withOutboxDb((db) =>
+    selectItems(
+      db,
+      "owner = ? AND status IN ('pending', 'waiting', 'failed', 'sending')",
+      [owner],
+      'created_at, id',
+    ),
+  );
+}
+
+/**
+ * Marks the item `sending` if it is still as selected. Between the selection and its turn in the pass
+ * the item may have been replaced by a newer version or deleted; sending it then would deliver an edit
+ * the officer had already withdrawn.
+ */
+async function claim(item: OutboxItem, now: number): Promise<boolean> {
+  const { changes } = await withOutboxDb((db) =>
+    db.runAsync(
+      "UPDATE outbox SET status = 'sending', updated_at = ? WHERE id = ? AND status IN ('pending', 'waiting')",
+      [now, item.id],
+    ),
+  );
+  return changes > 0;
+}
+
+async function record(setClause: string, params: SqliteParams, id: string): Promise<void> {
+  await withOutboxDb((db) => db.runAsync(`UPDATE outbox SET ${setClause} WHERE id = ?`, [...params, id]));
+}
+
+function recordSuccess(item: OutboxItem, result: unknown): Promise<void> {
+  return record(
+    "status = 'done', attempts = ?, last_error = NULL, result = ?, updated_at = ?",
+    [item.attempts + 1, result === undefined ? null : jsonText(result), Date.now()],
+    item.id,
+  );
+}
+
+function recordFailure(item: OutboxItem, failure: unknown): Promise<void> {
+  const attempts = item.attempts + 1;
+  const now = Date.now();
+  if (failure instanceof ExpiredError) {
+    return record(
+      "status = 'expired', attempts = ?, last_error = ?, updated_at = ?",
+      [attempts, failure.message, now],
+      item.id,
+    );
+  }
+  const waitingUntil = (delayMs: number, message: string) =>
+    record(
+      "status = 'waiting', attempts = ?, next_attempt_at = ?, last_error = ?, updated_at = ?",
+      [attempts, now + delayMs, message, now],
+      item.id,
+    );
+  if (failure instanceof WaitError) return waitingUntil(WAIT_RETRY_MS, failure.message);
+  if (classifyFailure(failure) === 'retry') return waitingUntil(backoffMs(attempts), friendlyError(failure));
+  return record(
+    "status = 'failed', attempts = ?, last_error = ?, updated_at = ?",
+    [attempts, friendlyError(failure), now],
+    item.id,
+  );
+}
+
+/** Sends one item through its kind's handler; true when it is `done`. Handler failures stay on the item. */
+async function runItem(item: OutboxItem): Promise<boolean> {
+  const handler = outboxHandlerFor(item.kind);
+  if (!handler) return false;
+  const now = Date.now();
+  if (!(await claim(item, now))) return false;
+  notifyOutboxChanged();
+  let outcome: { ok: true; result: unknown } | { ok: false; failure: unknown };
+  try {
+    outcome = { ok: true, result: await handler({ ...item, status: 'sending', updatedAt: now }) };
+  } catch (failure) {
+    outcome = { ok: false, failure };
+  }
+  if (outcome.ok) await recordSuccess(item, outcome.result);
+  else await recordFailure(item, outcome.failure);
+  notifyOutboxChanged();
+  return outcome.ok;
+}
+
+async function run(owner: string): Promise<number> {
+  let completed = 0;
+  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
+    const runnable = pickRunnable(await readCandidates(owner), Date.now());
+    if (runnable.length === 0) break;
+    let completedInPass = 0;
+    for (const item of runnable) {
+      if (await runItem(item)) completedInPass += 1;
+    }
+    completed += completedInPass;
+    // Only a completed item can unblock a newer one of its entity key.
+    if (completedInPass === 0) break;
+  }
+  return completed;
+}
+
+/**
+ * Sends the owner's due items, oldest first and one at a time; resolves with the number completed.
+ * While a run is in progress every call, for any owner, joins it, so no item is ever sent twice at once.
+ */
+export function processOutbox(owner: string): Promise<number> {
+  if (currentRun) return currentRun;
+  const started = run(owner).finally(() => {
+    currentRun = null;
+  });
+  currentRun = started;
+  return started;
+}
