@@ -1,0 +1,1 @@
+export { PlatformProbeScreen as default } from '../../src/platform/web/dev/PlatformProbeScreen';

@@ -1,0 +1,317 @@
+import sqlcipher from '@journeyapps/sqlcipher';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const KEY = 'ab'.repeat(32);
+const WRONG_KEY = 'cd'.repeat(32);
+const NAMES = [{ name: 'Nguyễn Văn A' }, { name: 'Trần Thị B' }];
+
+async function openProbe(page: Page): Promise<void> {
+  await page.goto('/dev/platform');
+  await page.waitForFunction(() => window.__tavraPlatform !== undefined);
+}
+
+/**
+ * The database file's bytes as the browser stores them. The opfs-sahpool file system keeps each file under a
+ * random name in `.opfs-sahpool/.opaque`: a 4096-byte header that begins with the file's path, then its bytes.
+ */
+function storedFile(page: Page, name: string): Promise<Buffer> {
+  return page
+    .evaluate(async (path) => {
+      type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+      const root = await navigator.storage.getDirectory();
+      const pool = (await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')) as Directory;
+      for await (const handle of pool.values()) {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== path) continue;
+        const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
+        let binary = '';
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        return btoa(binary);
+      }
+      return null;
+    }, `/${name}`)
+    .then((base64) => {
+      if (base64 === null) throw new Error(`${name} is not in the pool`);
+      return Buffer.from(base64, 'base64');
+    });
+}
+
+function readWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const db = new sqlcipher.Database(path);
+    db.serialize(() => {
+      db.run(`PRAGMA key = "x'${key}'"`);
+      db.all('SELECT name FROM t ORDER BY id', (error: Error | null, rows: unknown[]) => {
+        db.close();
+        if (error) reject(error);
+        else resolve(rows);
+      });
+    });
+  });
+}
+
+test.describe('web platform', () => {
+  test('keeps an encrypted database across a reload, in a file that real SQLCipher 4 opens', async ({ page }) => {
+    await openProbe(page);
+    const written = await page.evaluate(
+      async ({ key, names }) => {
+        const { sqlite } = window.__tavraPlatform!;
+        await sqlite.deleteDatabaseAsync('driver.db');
+        const db = await sqlite.openDatabaseAsync('driver.db');
+        await db.execAsync(`PRAGMA key = "x'${key}'"; CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, photo BLOB)`);
+        for (const { name } of names) await db.runAsync('INSERT INTO t (name, photo) VALUES (?, ?)', [name, new Uint8Array([1, 2, 3])]);
+        const result = {
+          cipher: await db.getFirstAsync<{ cipher_version: string }>('PRAGMA cipher_version'),
+          journal: await db.getFirstAsync('PRAGMA journal_mode = WAL'),
+          last: await db.runAsync('INSERT INTO t (name) VALUES (?)', ['tạm']),
+        };
+        await db.runAsync('DELETE FROM t WHERE id = ?', [result.last.lastInsertRowId]);
+        await db.closeAsync();
+        return result;
+      },
+      { key: KEY, names: NAMES },
+    );
+    expect(written.cipher?.cipher_version).toMatch(/\S/);
+    // The journal mode is reported as the library gives it: this file system has no write-ahead log.
+    expect(written.journal).toEqual({ journal_mode: 'delete' });
+    expect(written.last).toEqual({ changes: 1, lastInsertRowId: 3 });
+
+    await page.reload();
+    await page.waitForFunction(() => window.__tavraPlatform !== undefined);
+    const reread = await page.evaluate(
+      async ({ key, wrongKey }) => {
+        const { sqlite } = window.__tavraPlatform!;
+        const wrong = await sqlite.openDatabaseAsync('driver.db', { useNewConnection: true });
+        await wrong.execAsync(`PRAGMA key = "x'${wrongKey}'"`);
+        const wrongRead = await wrong.getFirstAsync('SELECT count(*) AS n FROM sqlite_master').then(
+          () => 'opened',
+          (error: Error & { code?: string }) => error.code,
+        );
+        await wrong.closeAsync();
+        const db = await sqlite.openDatabaseAsync('driver.db');
+        await db.execAsync(`PRAGMA key = "x'${key}'"`);
+        const rows = await db.getAllAsync<{ name: string; photo: Uint8Array }>('SELECT name, photo FROM t ORDER BY id');
+        return { wrongRead, rows: rows.map(({ name, photo }) => ({ name, photo: Array.from(photo) })) };
+      },
+      { key: KEY, wrongKey: WRONG_KEY },
+    );
+    expect(reread.wrongRead).toBe('SQLITE_NOTADB');
+    expect(reread.rows).toEqual(NAMES.map(({ name }) => ({ name, photo: [1, 2, 3] })));
+
+    const bytes = await storedFile(page, 'driver.db');
+    expect(bytes.subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
+    const dir = mkdtempSync(join(tmpdir(), 'tavra-web-'));
+    try {
+      const file = join(dir, 'driver.db');
+      writeFileSync(file, bytes);
+      await expect(readWithRealSqlcipher(file, KEY)).resolves.toEqual(NAMES);
+      await expect(readWithRealSqlcipher(file, WRONG_KEY)).rejects.toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+
+    const afterDelete = await page.evaluate(async () => {
+      const { sqlite } = window.__tavraPlatform!;
+      const open = await sqlite.openDatabaseAsync('driver.db');
+      await sqlite.deleteDatabaseAsync('driver.db');
+      const closed = await open.getFirstAsync('SELECT 1').then(
+        () => 'usable',
+        () => 'closed',
+      );
+      const fresh = await sqlite.openDatabaseAsync('driver.db');
+      return { closed, tables: await fresh.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table'") };
+    });
+    expect(afterDelete).toEqual({ closed: 'closed', tables: [] });
+  });
+
+  test('lets a transaction on one connection hold back the others until it ends or their time-out', async ({ page }) => {
+    await openProbe(page);
+    const outcome = await page.evaluate(async (key) => {
+      const { sqlite } = window.__tavraPlatform!;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      await sqlite.deleteDatabaseAsync('lock.db');
+      const shared = await sqlite.openDatabaseAsync('lock.db');
+      await shared.execAsync(`PRAGMA key = "x'${key}'"; PRAGMA busy_timeout = 5000; CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)`);
+      const sameShared = await sqlite.openDatabaseAsync('lock.db');
+      const writer = await sqlite.openDatabaseAsync('lock.db', { useNewConnection: true });
+      await writer.execAsync(`PRAGMA key = "x'${key}'"; PRAGMA busy_timeout = 5000; BEGIN IMMEDIATE`);
+      await writer.runAsync('INSERT INTO t (name) VALUES (?)', ['mới']);
+
+      const impatient = await sqlite.openDatabaseAsync('lock.db', { useNewConnection: true });
+      await impatient.execAsync(`PRAGMA key = "x'${key}'"`);
+      const busy = await impatient.runAsync('INSERT INTO t (name) VALUES (?)', ['vội']).then(
+        () => 'written',
+        (error: Error & { code?: string }) => error.code,
+      );
+
+      let waited = false;
+      const write = shared.runAsync('INSERT INTO t (name) VALUES (?)', ['sau']).then(() => {
+        waited = true;
+      });
+      const read = shared.getAllAsync('SELECT name FROM t ORDER BY id');
+      await sleep(200);
+      const settledDuringTransaction = waited;
+      await writer.execAsync('COMMIT');
+      await write;
+
+      const failed = await shared
+        .withTransactionAsync(async () => {
+          await shared.runAsync('INSERT INTO t (name) VALUES (?)', ['bỏ']);
+          throw new Error('hủy');
+        })
+        .catch((error: Error) => error.message);
+      await writer.closeAsync();
+      await impatient.closeAsync();
+      return {
+        sameShared: sameShared === shared,
+        busy,
+        settledDuringTransaction,
+        read: await read,
+        failed,
+        after: await shared.getAllAsync('SELECT name FROM t ORDER BY id'),
+      };
+    }, KEY);
+    expect(outcome).toEqual({
+      sameShared: true,
+      busy: 'SQLITE_BUSY',
+      settledDuringTransaction: false,
+      read: [{ name: 'mới' }, { name: 'sau' }],
+      failed: 'hủy',
+      after: [{ name: 'mới' }, { name: 'sau' }],
+    });
+  });
+
+  test('keeps secure values sealed across a reload and fails to read a tampered one', async ({ page }) => {
+    await openProbe(page);
+    await page.evaluate(async () => {
+      const { secureStore } = window.__tavraPlatform!;
+      await secureStore.setItem('fm.accessToken', 'bí mật');
+      await secureStore.setItem('fm.deviceId', 'android-1');
+      await secureStore.setItem('fm.apiBaseUrl', 'xóa');
+      await secureStore.deleteItem('fm.apiBaseUrl');
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__tavraPlatform !== undefined);
+    const outcome = await page.evaluate(async () => {
+      const { secureStore } = window.__tavraPlatform!;
+      const token = await secureStore.getItem('fm.accessToken');
+      const removed = await secureStore.getItem('fm.apiBaseUrl');
+      const stored = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve, reject) => {
+        const open = indexedDB.open('tavra-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('values', 'readwrite').objectStore('values');
+          const get = store.get('fm.deviceId');
+          get.onsuccess = () => {
+            const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
+            const tampered = new Uint8Array(record.data.slice(0));
+            tampered[0] ^= 1;
+            store.put({ iv: record.iv, data: tampered.buffer }, 'fm.deviceId').onsuccess = () => resolve(record);
+          };
+        };
+      });
+      const plainStored = new TextDecoder().decode(stored.data).includes('android-1');
+      const tampered = await secureStore.getItem('fm.deviceId').then(
+        () => 'read',
+        () => 'failed',
+      );
+      return { token, removed, plainStored, tampered };
+    });
+    expect(outcome).toEqual({ token: 'bí mật', removed: null, plainStored: false, tampered: 'failed' });
+  });
+
+  test('keeps files in the origin private file system and downloads into it with progress', async ({ page }) => {
+    await openProbe(page);
+    const outcome = await page.evaluate(async () => {
+      const { files, http } = window.__tavraPlatform!;
+      const folder = `${files.documentDir}/outbox-media`;
+      await files.delete(folder);
+      await files.write(`${folder}/a.txt`, 'xin chào');
+      await files.write(`${folder}/b.bin`, new Uint8Array([0, 1, 2, 3, 4, 5]));
+      const picked = URL.createObjectURL(new Blob(['ảnh']));
+      await files.copy(picked, `${folder}/picked.txt`);
+      await files.copy(folder, `${files.cacheDir}/copy`);
+      const progress: [number, number | null][] = [];
+      const download = await http.download({
+        url: '/sqlite/sqlite3.wasm',
+        destination: `${files.cacheDir}/sqlite3.wasm`,
+        onProgress: (received, total) => progress.push([received, total]),
+      });
+      const missing = await http.download({ url: '/api/no-such-file', destination: `${files.cacheDir}/missing` });
+      const result = {
+        range: Array.from(await files.readRange(`${folder}/b.bin`, 2, 3)),
+        pastEnd: Array.from(await files.readRange(`${folder}/b.bin`, 4, 10)),
+        base64: await files.readBase64(`${folder}/a.txt`),
+        size: await files.size(`${folder}/a.txt`),
+        list: (await files.list(folder)).sort(),
+        copied: (await files.list(`${files.cacheDir}/copy`)).sort(),
+        picked: atob(await files.readBase64(`${files.cacheDir}/copy/picked.txt`)),
+        downloaded: download.sizeBytes === (await files.size(`${files.cacheDir}/sqlite3.wasm`)),
+        lastProgress: progress.at(-1)?.[0] === download.sizeBytes,
+        missing: { status: missing.status, kept: await files.exists(`${files.cacheDir}/missing`) },
+        listOfMissing: await files.list(`${folder}/none`),
+      };
+      await files.delete(folder);
+      await files.delete(`${folder}/none`);
+      return { ...result, existsAfterDelete: await files.exists(`${folder}/a.txt`) };
+    });
+    expect(outcome).toEqual({
+      range: [2, 3, 4],
+      pastEnd: [4, 5],
+      base64: Buffer.from('xin chào').toString('base64'),
+      size: Buffer.byteLength('xin chào'),
+      list: ['a.txt', 'b.bin', 'picked.txt'],
+      copied: ['a.txt', 'b.bin', 'picked.txt'],
+      picked: Buffer.from('ảnh').toString('latin1'),
+      downloaded: true,
+      lastProgress: true,
+      missing: { status: 404, kept: false },
+      listOfMissing: [],
+      existsAfterDelete: false,
+    });
+  });
+
+  test('reports the browser\'s state, shows the splash and keeps a second tab away from the storage', async ({
+    page,
+    context,
+  }) => {
+    await openProbe(page);
+    const facts = await page.evaluate(async () => {
+      const { device, instance, splash } = window.__tavraPlatform!;
+      splash.hold();
+      const shown = document.body.innerText.includes('Tavra Cán bộ địa bàn');
+      splash.hide();
+      return {
+        acquired: await instance.acquire(),
+        androidId: await device.androidId(),
+        appVersion: device.facts().appVersion,
+        splash: { shown, hidden: !document.body.innerText.includes('Tavra Cán bộ địa bàn') },
+      };
+    });
+    expect(facts).toEqual({ acquired: true, androidId: null, appVersion: '1.0.0', splash: { shown: true, hidden: true } });
+
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as Window & { seen?: unknown[] }).seen = seen;
+      window.__tavraPlatform!.network.subscribe((state) => seen.push(state));
+    });
+    await context.setOffline(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { seen?: unknown[] }).seen))
+      .toEqual([{ connected: false, internetReachable: false, type: 'none' }]);
+    await context.setOffline(false);
+    expect(await page.evaluate(() => window.__tavraPlatform!.network.current())).toEqual({
+      connected: true,
+      internetReachable: null,
+      type: 'unknown',
+    });
+
+    const second = await context.newPage();
+    await second.goto('/dev/platform');
+    await expect(second.getByText('Ứng dụng đang mở ở một thẻ khác', { exact: false })).toBeVisible();
+  });
+});

@@ -1,0 +1,178 @@
+// The database worker: one real SQLite handle per file, in the origin private file system, encrypted by
+// SQLite3 Multiple Ciphers in SQLCipher 4 mode. Scheduling of logical connections and transactions is the
+// page's; this worker runs one request at a time, in the order received, and reports after each whether
+// the handle is inside a transaction.
+import sqlite3InitModule from './sqlite3.mjs';
+
+const BASE_VFS = 'opfs-sahpool';
+const CIPHER_VFS = `multipleciphers-${BASE_VFS}`;
+const COMPANIONS = ['-journal', '-wal', '-shm'];
+const POOL_WAIT_MS = 5000;
+const POOL_RETRY_MS = 50;
+const silent = () => undefined;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The library reports through these; this worker answers every failure to the page instead.
+globalThis.sqlite3ApiConfig = { log: silent, debug: silent, warn: silent, error: silent };
+
+/** @type {Promise<{ sqlite3: any, pool: any }> | null} */
+let library = null;
+/** @type {Map<string, { db: any, key: string | null }>} */
+const handles = new Map();
+
+/**
+ * Waits until no other worker holds the pool's files. After a reload the previous page's worker may still
+ * hold them for a moment, and the library, failing to take them, would remove the whole pool.
+ */
+async function waitForFreePool() {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(`.${BASE_VFS}`, { create: true });
+  const files = await pool.getDirectoryHandle('.opaque', { create: true });
+  const deadline = Date.now() + POOL_WAIT_MS;
+  for (;;) {
+    try {
+      for await (const handle of files.values()) {
+        if (handle.kind === 'file') (await handle.createSyncAccessHandle()).close();
+      }
+      return;
+    } catch (error) {
+      if (error?.name !== 'NoModificationAllowedError') throw error;
+      if (Date.now() >= deadline) throw new Error('Cơ sở dữ liệu đang được một thẻ khác sử dụng.');
+      await sleep(POOL_RETRY_MS);
+    }
+  }
+}
+
+async function loadLibrary() {
+  const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+  await waitForFreePool();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: BASE_VFS, verbosity: 0 });
+  const rc = sqlite3.capi.sqlite3mc_vfs_create(BASE_VFS, 0);
+  if (rc !== 0) throw new Error(`sqlite3mc_vfs_create: ${sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}`);
+  return { sqlite3, pool };
+}
+
+function ready() {
+  library ??= loadLibrary().catch((error) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
+/** The name as the pool stores it. */
+function poolPath(file) {
+  return new URL(file, 'file://localhost/').pathname;
+}
+
+function closeHandle(file) {
+  const handle = handles.get(file);
+  if (!handle) return;
+  handles.delete(file);
+  handle.db.close();
+}
+
+/** The file's handle keyed as `key` asks; a handle under another key is reopened, as a separate connection would be. */
+async function handleFor(file, key) {
+  const current = handles.get(file);
+  if (current && current.key === key) return current.db;
+  closeHandle(file);
+  const { sqlite3, pool } = await ready();
+  // Room for the file, its journal and one more, so that a transaction never finds the pool full.
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+  const db = new sqlite3.oo1.DB({ filename: poolPath(file), flags: 'c', vfs: CIPHER_VFS });
+  try {
+    db.exec("PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4");
+    if (key !== null) db.exec(`PRAGMA key = ${key}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  handles.set(file, { db, key });
+  return db;
+}
+
+function toValue(value) {
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
+function toRow(row) {
+  const out = {};
+  for (const name of Object.keys(row)) out[name] = toValue(row[name]);
+  return out;
+}
+
+async function inTransaction(file) {
+  const handle = handles.get(file);
+  if (!handle) return false;
+  const { sqlite3 } = await ready();
+  return sqlite3.capi.sqlite3_get_autocommit(handle.db.pointer) === 0;
+}
+
+const operations = {
+  async init() {
+    await ready();
+    return null;
+  },
+  async exec({ file, key, sql }) {
+    (await handleFor(file, key)).exec(sql);
+    return null;
+  },
+  async run({ file, key, sql, params }) {
+    const db = await handleFor(file, key);
+    db.exec({ sql, bind: params.length > 0 ? params : undefined });
+    const { sqlite3 } = await ready();
+    return {
+      changes: db.changes(),
+      lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
+    };
+  },
+  async all({ file, key, sql, params }) {
+    const db = await handleFor(file, key);
+    const rows = db.exec({
+      sql,
+      bind: params.length > 0 ? params : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    return rows.map(toRow);
+  },
+  async close({ file }) {
+    closeHandle(file);
+    return null;
+  },
+  async delete({ file }) {
+    closeHandle(file);
+    const { pool } = await ready();
+    for (const suffix of ['', ...COMPANIONS]) pool.unlink(poolPath(file + suffix));
+    return null;
+  },
+  async export({ file }) {
+    const { pool } = await ready();
+    return pool.exportFile(poolPath(file));
+  },
+};
+
+function describeError(error, sqlite3) {
+  const rc = error?.resultCode;
+  const code = typeof rc === 'number' && sqlite3 ? sqlite3.capi.sqlite3_js_rc_str(rc) : undefined;
+  return { message: error instanceof Error ? error.message : String(error), code: code ?? null };
+}
+
+async function answer(message) {
+  const { id, op } = message;
+  try {
+    const result = await operations[op](message);
+    const reply = { id, ok: true, result, inTransaction: await inTransaction(message.file) };
+    postMessage(reply, result instanceof Uint8Array ? [result.buffer] : []);
+  } catch (error) {
+    const sqlite3 = await library?.then((loaded) => loaded.sqlite3).catch(() => null);
+    const transaction = await inTransaction(message.file).catch(() => false);
+    postMessage({ id, ok: false, error: describeError(error, sqlite3), inTransaction: transaction });
+  }
+}
+
+let queue = Promise.resolve();
+onmessage = (event) => {
+  queue = queue.then(() => answer(event.data));
+};

@@ -1,0 +1,94 @@
+import { resultOf, sqliteError, type WorkerReply } from './sqliteWorker';
+
+/** A logical connection as the file's scheduler sees it. */
+export interface FileUser {
+  busyTimeoutMs: number;
+}
+
+interface Request {
+  user: FileUser | null;
+  send: () => Promise<WorkerReply>;
+  resolve: (reply: WorkerReply) => void;
+  reject: (error: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export const closedError = () => new Error('Kết nối cơ sở dữ liệu đã đóng.');
+
+/**
+ * The requests of every logical connection to one database file, which has a single real handle: two
+ * handles on one file in this file system lose data silently. A connection whose request leaves the handle
+ * inside a transaction owns the file until the transaction ends; the other connections' requests, reads
+ * included (one handle shows no separate snapshot), wait in order, each up to its connection's busy
+ * time-out, and then fail as SQLite does when it finds the database locked.
+ */
+export class DatabaseFile {
+  readonly users = new Set<FileUser>();
+  private owner: FileUser | null = null;
+  private readonly queue: Request[] = [];
+  private running = false;
+  private gone = false;
+
+  constructor(readonly name: string) {}
+
+  ownedBy(user: FileUser): boolean {
+    return this.owner === user;
+  }
+
+  /** Runs `send` in turn; a request without a user is housekeeping, which waits for any transaction without limit. */
+  submit<T>(user: FileUser | null, send: () => Promise<WorkerReply>): Promise<T> {
+    if (this.gone) return Promise.reject(closedError());
+    return new Promise<WorkerReply>((resolve, reject) => {
+      this.queue.push({ user, send, resolve, reject });
+      this.pump();
+    }).then((reply) => resultOf<T>(reply));
+  }
+
+  /** The file was deleted: waiting requests fail, and so does every later one. */
+  abandon(): void {
+    this.gone = true;
+    for (const request of this.queue.splice(0)) {
+      clearTimeout(request.timer);
+      request.reject(closedError());
+    }
+  }
+
+  private pump(): void {
+    this.updateBusyTimers();
+    if (this.running) return;
+    const index = this.owner ? this.queue.findIndex((request) => request.user === this.owner) : 0;
+    const request = index >= 0 ? this.queue.splice(index, 1)[0] : undefined;
+    if (!request) return;
+    clearTimeout(request.timer);
+    this.running = true;
+    request.send().then(
+      (reply) => {
+        this.owner = reply.inTransaction ? request.user : null;
+        this.running = false;
+        request.resolve(reply);
+        this.pump();
+      },
+      (error: Error) => {
+        this.running = false;
+        request.reject(error);
+        this.pump();
+      },
+    );
+  }
+
+  /** The busy time-out runs only while another connection's transaction blocks the request. */
+  private updateBusyTimers(): void {
+    for (const request of this.queue) {
+      const blocked = this.owner !== null && request.user !== this.owner ? request.user : null;
+      if (blocked && request.timer === undefined) {
+        request.timer = setTimeout(() => {
+          this.queue.splice(this.queue.indexOf(request), 1);
+          request.reject(sqliteError('database is locked', 'SQLITE_BUSY'));
+        }, blocked.busyTimeoutMs);
+      } else if (!blocked && request.timer !== undefined) {
+        clearTimeout(request.timer);
+        request.timer = undefined;
+      }
+    }
+  }
+}

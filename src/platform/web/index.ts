@@ -1,0 +1,37 @@
+import type { Platform } from '../index';
+import { createWebAppState } from './appState';
+import { createWebDevice } from './device';
+import { createWebFiles } from './files';
+import { createWebHttp } from './http';
+import { createWebInstance } from './instance';
+import { createWebNetwork } from './network';
+import { createWebSecureStore } from './secureStore';
+import { createWebSplash } from './splash';
+import { webSqlite } from './sqlite';
+
+/** crypto.getRandomValues fills at most this many bytes per call. */
+const RANDOM_CHUNK = 65536;
+
+function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let offset = 0; offset < length; offset += RANDOM_CHUNK) {
+    crypto.getRandomValues(bytes.subarray(offset, offset + RANDOM_CHUNK));
+  }
+  return bytes;
+}
+
+/** The platform of the browser build: storage in IndexedDB and the origin private file system. */
+export function createWebPlatform(): Platform {
+  return {
+    secureStore: createWebSecureStore(),
+    sqlite: webSqlite(),
+    http: createWebHttp(),
+    files: createWebFiles(),
+    random: { randomBytes, randomUUID: () => crypto.randomUUID() },
+    device: createWebDevice(),
+    network: createWebNetwork(),
+    appState: createWebAppState(),
+    splash: createWebSplash(),
+    instance: createWebInstance(),
+  };
+}

@@ -1,0 +1,44 @@
+import type { NetworkPlatform, NetworkState, NetworkType } from '../network';
+
+/** The Network Information API, where the browser has it. */
+interface ConnectionInfo extends EventTarget {
+  type?: string;
+}
+
+const KNOWN_TYPES: Record<string, NetworkType> = { wifi: 'wifi', ethernet: 'ethernet', cellular: 'cellular' };
+
+function connectionInfo(): ConnectionInfo | undefined {
+  return (navigator as Navigator & { connection?: ConnectionInfo }).connection;
+}
+
+function currentState(): NetworkState {
+  if (!navigator.onLine) return { connected: false, internetReachable: false, type: 'none' };
+  const type = connectionInfo()?.type;
+  return { connected: true, internetReachable: null, type: (type && KNOWN_TYPES[type]) || 'unknown' };
+}
+
+/** The browser's online state; it cannot tell whether the internet beyond the network is reachable. */
+export function createWebNetwork(): NetworkPlatform {
+  return {
+    current: async () => currentState(),
+    subscribe(listener) {
+      let last = currentState();
+      // Going offline fires both the window's event and the connection's: the listener hears of each change once.
+      const notify = () => {
+        const state = currentState();
+        if (state.connected === last.connected && state.type === last.type) return;
+        last = state;
+        listener(state);
+      };
+      const connection = connectionInfo();
+      window.addEventListener('online', notify);
+      window.addEventListener('offline', notify);
+      connection?.addEventListener('change', notify);
+      return () => {
+        window.removeEventListener('online', notify);
+        window.removeEventListener('offline', notify);
+        connection?.removeEventListener('change', notify);
+      };
+    },
+  };
+}
