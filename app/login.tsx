@@ -1,1 +1,1 @@
-export { LoginPlaceholder as default } from '../src/shell/placeholders';
+export { LoginScreen as default } from '../src/shell/login/LoginScreen';

@@ -1,1 +1,1 @@
-export { UpdateRequiredPlaceholder as default } from '../src/shell/placeholders';
+export { UpdateRequiredScreen as default } from '../src/shell/UpdateRequiredScreen';

@@ -14,6 +14,8 @@ export interface DevControl {
   reset(): void;
   setMinimumVersion(version: string): void;
   revokeDevice(deviceId: string): void;
+  /** Identities of the devices that have signed in (not secrets: the tablets send them in the clear). */
+  deviceIds(): string[];
   lockAccount(userName: string): void;
   unlockAccount(userName: string): void;
   setTokenLifetimes(lifetimes: Partial<TokenLifetimes>): void;
@@ -34,6 +36,7 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
       state.settings.minimumVersion = version;
     },
     revokeDevice: (deviceId) => state.revokeDevice(deviceId),
+    deviceIds: () => [...state.devices.keys()],
     lockAccount: (userName) => state.setLocked(userName, true),
     unlockAccount: (userName) => state.setLocked(userName, false),
     setTokenLifetimes(lifetimes) {
@@ -70,6 +73,7 @@ const ACTIONS: Record<string, ControlAction> = {
     control.setMinimumVersion(body.version);
   },
   revokeDevice: (control, body) => control.revokeDevice(requireTexts(body, ['deviceId']).deviceId),
+  deviceIds: (control) => ({ deviceIds: control.deviceIds() }),
   lockAccount: (control, body) => control.lockAccount(requireTexts(body, ['userName']).userName),
   unlockAccount: (control, body) => control.unlockAccount(requireTexts(body, ['userName']).userName),
   setTokenLifetimes: (control, body) => control.setTokenLifetimes(lifetimesOf(body)),

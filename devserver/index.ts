@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
+import { installLoopbackCors } from './cors';
 import { CONTROL_PREFIX, createControl, registerControlRoutes, type DevControl } from './control';
 import { FaultTable, installFaults } from './faults';
 import { installErrorHandling } from './http';
@@ -77,6 +78,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   installErrorHandling(app);
+  installLoopbackCors(app);
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (!isUnder(path, CONTROL_PREFIX)) counts.record(path);

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Exports the web app. Usage: node scripts/build-web.mjs [outDir] — extra EXPO_PUBLIC_ settings come from the environment.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
@@ -19,3 +21,22 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--cl
   // An empty address makes the app use the development back end on this machine.
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
 });
+
+// The offline shell: every exported file, cached by a service worker named after the build's content.
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+const out = join(root, outDir);
+const files = filesUnder(out)
+  .map((path) => '/' + relative(out, path).split(sep).join('/'))
+  .filter((path) => path !== '/sw.js' && path !== '/metadata.json')
+  .sort();
+const hash = createHash('sha256');
+for (const path of files) hash.update(path).update(readFileSync(join(out, path)));
+const worker = readFileSync(join(root, 'scripts/offline-shell-sw.js'), 'utf8')
+  .replace('__BUILD_VERSION__', hash.digest('hex').slice(0, 16))
+  .replace('[/* __PRECACHE_FILES__ */]', JSON.stringify(files));
+writeFileSync(join(out, 'sw.js'), worker);

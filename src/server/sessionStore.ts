@@ -27,6 +27,8 @@ export interface SessionFields {
   sessionExpired: boolean;
   /** Set while this version is below the server's minimum. */
   updateRequired: VersionRecord | null;
+  /** A version check has answered or failed since start, so `updateRequired` is as known as it gets. */
+  versionChecked: boolean;
   /** Shown on the login screen after a wipe. */
   notice: string | null;
 }
@@ -57,6 +59,7 @@ const INITIAL_FIELDS: SessionFields = {
   season: null,
   sessionExpired: false,
   updateRequired: null,
+  versionChecked: false,
   notice: null,
 };
 
@@ -193,12 +196,13 @@ export function createSessionStore(): StoreApi<SessionState> {
         try {
           version = await deviceApi.appVersion();
         } catch (error) {
+          set({ versionChecked: true });
           if (error instanceof ApiError) return;
           throw error;
         }
         const minimum = isObject(version) ? version.minimumVersion : null;
         const below = typeof minimum === 'string' && minimum !== '' && isVersionBelow(getAppVersion(), minimum);
-        set({ updateRequired: below ? version : null });
+        set({ updateRequired: below ? version : null, versionChecked: true });
       },
     };
   });

@@ -1,17 +1,44 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSession } from '../server';
+import { colors, Loading } from '../ui';
 
+/**
+ * How long a signed-in start waits for the version check, so that a locked version goes straight to the
+ * update screen; a slow network must not keep the officer from working for longer than this.
+ */
+export const VERSION_WAIT_MS = 1500;
+
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
+}
+
+/** Decides where to go, and decides again whenever the session changes while it is shown. */
 export function StartScreen() {
-  return (
-    <View style={styles.root} accessibilityLabel="Đang khởi động…">
-      <Text style={styles.brand}>Tavra Cán bộ địa bàn</Text>
-      <ActivityIndicator size="large" color="#0f766e" />
-      <Text style={styles.label}>Đang khởi động…</Text>
-    </View>
-  );
+  const status = useSession((s) => s.status);
+  const updateRequired = useSession((s) => s.updateRequired);
+  const versionChecked = useSession((s) => s.versionChecked);
+  const waitedForVersion = useElapsed(VERSION_WAIT_MS);
+
+  const deciding = status === 'booting' || (status === 'signedIn' && !versionChecked && !waitedForVersion);
+  if (deciding && !updateRequired) {
+    return (
+      <View style={styles.root}>
+        <Loading label="Đang khởi động…" />
+      </View>
+    );
+  }
+  if (updateRequired) return <Redirect href="/update-required" />;
+  if (status !== 'signedIn') return <Redirect href="/login" />;
+  return <Redirect href="/dashboard" />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#f4f7f6' },
-  brand: { fontFamily: 'NotoSans_700Bold', fontSize: 28, color: '#0f766e' },
-  label: { fontFamily: 'NotoSans_400Regular', fontSize: 16, color: '#4b5b57' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,12 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** A screen that is not built yet says so plainly, under the name of what it will be. */
 function placeholder(title: string) {
   function Placeholder() {
+    const params = Object.entries(useLocalSearchParams()).filter(([, value]) => value !== undefined);
     return (
       <View style={styles.root}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.note}>Màn hình này đang được xây dựng.</Text>
+        {params.length > 0 ? (
+          <Text style={styles.note}>{`Đang mở: ${params.map(([key, value]) => `${key} = ${String(value)}`).join(' · ')}`}</Text>
+        ) : null}
       </View>
     );
   }
@@ -14,8 +19,6 @@ function placeholder(title: string) {
   return Placeholder;
 }
 
-export const LoginPlaceholder = placeholder('Đăng nhập');
-export const UpdateRequiredPlaceholder = placeholder('Cần cập nhật ứng dụng');
 export const DashboardPlaceholder = placeholder('Tổng quan');
 export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');

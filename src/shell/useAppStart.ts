@@ -1,23 +1,30 @@
 import { useEffect, useState } from 'react';
 import { installPlatform, platform } from '../platform';
+import { sessionStore } from '../server';
 import { createAppPlatform } from './appPlatform';
 
 export type AppStartState = 'starting' | 'ready' | 'otherInstance';
 
 let started = false;
+let booted = false;
 
+function ignoreFailure(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // The splash is cosmetic: the app starts without it.
+  }
+}
+
+/** Once per process: the platform, the held splash and the outbox handlers, before anything is shown. */
 function startOnce(): void {
   if (started) return;
   started = true;
   installPlatform(createAppPlatform());
-  try {
-    platform().splash.hold();
-  } catch {
-    // The splash is cosmetic; the app starts without it.
-  }
+  ignoreFailure(() => platform().splash.hold());
 }
 
-/** Installs the platform and holds the splash once per process, then claims the app's storage. */
+/** Claims the app's storage for this copy; a second browser tab gets 'otherInstance'. */
 export function useAppStart(): AppStartState {
   startOnce();
   const [state, setState] = useState<AppStartState>('starting');
@@ -25,6 +32,10 @@ export function useAppStart(): AppStartState {
     let active = true;
     void platform()
       .instance.acquire()
+      .then(
+        (acquired) => acquired,
+        () => false,
+      )
       .then((acquired) => {
         if (active) setState(acquired ? 'ready' : 'otherInstance');
       });
@@ -35,10 +46,13 @@ export function useAppStart(): AppStartState {
   return state;
 }
 
+/** Restores the session once the top-level stack first shows. */
+export function bootSessionOnce(): void {
+  if (booted) return;
+  booted = true;
+  void sessionStore.getState().boot();
+}
+
 export function hideSplash(): void {
-  try {
-    platform().splash.hide();
-  } catch {
-    // Ignored: see startOnce.
-  }
+  ignoreFailure(() => platform().splash.hide());
 }

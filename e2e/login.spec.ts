@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver';
+import { control } from './support/devserver';
+import { expectMainArea, signIn } from './support/login';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+test('signs in with the demo account, refuses a wrong password and reopens offline from the stored login', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'demo', 'sai-mat-khau');
+  await expect(page.getByText('Sai tên đăng nhập hoặc mật khẩu.')).toBeVisible();
+
+  await signIn(page);
+  await expectMainArea(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectMainArea(page);
+});
+
+test('a version below the minimum shows the update screen without passing through the main area', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await expectMainArea(page);
+
+  await control(request, 'setMinimumVersion', { version: '99.0.0' });
+  await page.addInitScript(() => {
+    const visited: string[] = [];
+    (window as unknown as { __visited: string[] }).__visited = visited;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (data, unused, url) => {
+        if (url) visited.push(new URL(String(url), location.href).pathname);
+        original(data, unused, url);
+      };
+    }
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/update-required$/);
+  await expect(page.getByText('Cần phiên bản 99.0.0 trở lên.', { exact: false })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited)).not.toContain('/dashboard');
+
+  await control(request, 'setMinimumVersion', { version: '0.0.1' });
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expectMainArea(page);
+});
+
+test.describe('with a second server', () => {
+  let second: DevServer;
+  test.beforeAll(async () => {
+    second = await startDevServer({ port: 0, demoPassword: 'matkhau-thu-hai' });
+  });
+  test.afterAll(async () => second.close());
+
+  test('changing the server address on the login screen signs in there', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByText(/^Máy chủ: /).click();
+    const dialog = page.getByTestId('server-dialog');
+    await dialog.getByLabel('API').fill(`${second.url}/api/`);
+    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText(`Máy chủ: ${second.apiUrl}`)).toBeVisible();
+
+    await signIn(page, 'demo', 'matkhau-thu-hai');
+    await expectMainArea(page);
+    expect(second.control.deviceIds()).toHaveLength(1);
+  });
+});
+
+test('a request link opens the requests route with that request and leaves nothing to go back to', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page);
+  await expectMainArea(page);
+  await page.goto('/requests/material/12');
+  await expect(page).toHaveURL(/\/requests\?type=material&id=12$/);
+  await expect(page.getByText('Đang mở: type = material · id = 12')).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/requests\/material\/12/);
+});
+
+test('login screen screenshots', async ({ page }) => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+    await page.screenshot({ path: `e2e/screenshots/login-${size.width}x${size.height}.png`, animations: 'disabled' });
+  }
+});

@@ -1,0 +1,13 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO } from './devserver';
+
+export async function signIn(page: Page, userName = DEMO.userName, password = DEMO.password): Promise<void> {
+  await page.getByLabel('Tài khoản').fill(userName);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+}
+
+export async function expectMainArea(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Tổng quan').first()).toBeVisible();
+}

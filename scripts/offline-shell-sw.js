@@ -1,0 +1,42 @@
+// Service worker of the web build: keeps the app shell on the device so that the app opens with no network.
+// The build replaces the two placeholders; a new build is a new worker, which replaces the old cache.
+const VERSION = '__BUILD_VERSION__';
+const FILES = [/* __PRECACHE_FILES__ */];
+const CACHE = `tavra-shell-${VERSION}`;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FILES))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith('tavra-shell-') && name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+function isShellRequest(request, url) {
+  return (
+    request.method === 'GET' &&
+    url.origin === self.location.origin &&
+    !url.pathname.startsWith('/api/') &&
+    !url.pathname.startsWith('/__control/')
+  );
+}
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (!isShellRequest(event.request, url)) return;
+  // Every route is the same page; shell files are named by their content, so the cache is always right.
+  const key = event.request.mode === 'navigate' ? '/index.html' : url.pathname;
+  event.respondWith(
+    caches.match(key, { cacheName: CACHE, ignoreSearch: true }).then((cached) => cached ?? fetch(event.request)),
+  );
+});

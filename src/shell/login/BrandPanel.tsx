@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText, colors, Icon, type IconName, radius, space } from '../../ui';
+
+const SELLING_POINTS: readonly { icon: IconName; text: string }[] = [
+  { icon: 'cloud-off-outline', text: 'Làm việc cả ngày không cần sóng: hộ, thửa, nhật ký lưu trên máy' },
+  { icon: 'cloud-upload-outline', text: 'Ảnh và video tự tải lên khi có mạng, kể cả khi tắt màn hình' },
+  { icon: 'bell-ring-outline', text: 'Thông báo ngay khi có yêu cầu mới hoặc tin nhắn văn phòng' },
+];
+
+export const BRAND_TITLE = 'Tavra · Cán bộ địa bàn';
+
+export function Logo({ inverse = false }: { inverse?: boolean }) {
+  return (
+    <View style={[styles.logo, inverse && styles.logoInverse]} accessibilityLabel="Tavra">
+      <Icon name="sprout" size={34} color={inverse ? colors.primary : colors.textOnPrimary} />
+    </View>
+  );
+}
+
+/** The left half of the wide login layout: who the app is for and what it promises. */
+export function BrandPanel() {
+  return (
+    <View style={styles.panel}>
+      <Logo inverse />
+      <AppText variant="display" style={styles.title}>
+        {BRAND_TITLE}
+      </AppText>
+      <View style={styles.points}>
+        {SELLING_POINTS.map((point) => (
+          <View key={point.icon} style={styles.point}>
+            <Icon name={point.icon} size={26} color={colors.primarySoft} />
+            <AppText style={styles.pointText}>{point.text}</AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '42%',
+    backgroundColor: colors.rail,
+    padding: space.xxl,
+    justifyContent: 'center',
+    gap: space.xl,
+  },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoInverse: { backgroundColor: colors.surface },
+  title: { color: colors.textOnPrimary },
+  points: { gap: space.lg },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  pointText: { flex: 1, color: colors.textOnPrimary },
+});
