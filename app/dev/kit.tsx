@@ -1,0 +1,1 @@
+export { KitGalleryScreen as default } from '../../src/ui/dev/KitGalleryScreen';

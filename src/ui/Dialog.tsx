@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from './AppText';
+import { ModalBackdrop } from './ModalBackdrop';
+import { colors, radius, space } from './theme';
+import { useSafeInsets } from './useSafeInsets';
+
+export type DialogProps = {
+  visible: boolean;
+  title?: string;
+  children?: ReactNode;
+  onClose?: () => void;
+  actions?: ReactNode;
+  width?: number;
+  testID?: string;
+};
+
+/** The box never takes more than this share of the window width. */
+const MAX_WIDTH_SHARE = 0.92;
+
+export function dialogWidth(width: number, windowWidth: number): number {
+  return Math.min(width, MAX_WIDTH_SHARE * windowWidth);
+}
+
+export function Dialog({ visible, title, children, onClose, actions, width = 520, testID }: DialogProps) {
+  const windowSize = useWindowDimensions();
+  const insets = useSafeInsets();
+  return (
+    <ModalBackdrop
+      visible={visible}
+      onClose={onClose}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View testID={testID} style={[styles.box, { width: dialogWidth(width, windowSize.width) }]}>
+        {title ? <AppText variant="title">{title}</AppText> : null}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </ModalBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxHeight: '92%',
+    gap: space.md,
+    padding: space.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  scroll: { flexGrow: 0 },
+  content: { gap: space.md },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm },
+});

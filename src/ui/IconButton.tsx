@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { CountBadge } from './CountBadge';
+import { Icon, type IconName } from './Icon';
+import { colors, radius, touch } from './theme';
+
+export type IconButtonProps = {
+  icon: IconName;
+  onPress?: () => void;
+  label?: string;
+  color?: ColorValue;
+  badge?: number | null;
+  testID?: string;
+};
+
+const HIT_SLOP = 6;
+
+export function IconButton({ icon, onPress, label, color = colors.text, badge, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={24} color={color} />
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none">
+          <CountBadge value={badge} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: touch,
+    height: touch,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.neutralSoft },
+  badge: { position: 'absolute', top: 2, right: 2 },
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
+
+type ModalBackdropProps = {
+  visible: boolean;
+  onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A modal layer fading in over the dimmed screen; a tap beside the content or the system back closes it. */
+export function ModalBackdrop({ visible, onClose, style, children }: ModalBackdropProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.screen, style]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.overlay },
+});

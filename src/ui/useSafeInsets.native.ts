@@ -1,0 +1,1 @@
+export { useSafeAreaInsets as useSafeInsets } from 'react-native-safe-area-context';
