@@ -10,6 +10,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Node-side tools read their settings at run time; only app code is inlined by the bundler.
+    files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
