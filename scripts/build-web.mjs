@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
@@ -29,7 +29,7 @@ function filesUnder(dir) {
   );
 }
 
-const out = join(root, outDir);
+const out = resolve(root, outDir);
 const files = filesUnder(out)
   .map((path) => '/' + relative(out, path).split(sep).join('/'))
   .filter((path) => path !== '/sw.js' && path !== '/metadata.json')

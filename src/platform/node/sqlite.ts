@@ -6,6 +6,7 @@ import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteVal
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
 const BUSY_TIMEOUT = /PRAGMA\s+busy_timeout\s*=\s*(\d+)\s*;?/gi;
 const BUSY_RETRY_MS = 5;
+const MAX_CACHED_STATEMENTS = 200;
 
 type Row = Record<string, unknown>;
 
@@ -35,11 +36,24 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 class NodeConnection implements SqliteConnection {
   private busyTimeoutMs = 0;
+  // Bulk writes repeat a few statements thousands of times; preparing each once keeps them cheap.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
     db.pragma("cipher = 'sqlcipher'");
     db.pragma('legacy = 4');
     db.pragma('busy_timeout = 0');
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      // Texts built per call (lists of varying length) must not grow the cache without end.
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   private async withBusyRetry<T>(work: () => T): Promise<T> {
@@ -65,7 +79,7 @@ class NodeConnection implements SqliteConnection {
 
   async runAsync(sql: string, params: SqliteParams = []) {
     return this.withBusyRetry(() => {
-      const result = this.db.prepare(sql).run(...params);
+      const result = this.prepare(sql).run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     });
   }
@@ -82,7 +96,7 @@ class NodeConnection implements SqliteConnection {
       return [toRow(row) as T];
     }
     return this.withBusyRetry(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...params);
         return [];
@@ -103,6 +117,7 @@ class NodeConnection implements SqliteConnection {
   }
 
   async closeAsync(): Promise<void> {
+    this.statements.clear();
     if (this.db.open) this.db.close();
   }
 }

@@ -1,0 +1,1 @@
+export { StoreProbeScreen as default } from '../../src/store/dev/StoreProbeScreen';

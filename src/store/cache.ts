@@ -1,0 +1,47 @@
+import { getDb } from './database';
+
+export interface CacheEntry<T = unknown> {
+  value: T;
+  updatedAt: number;
+}
+
+/** The stored entry, or null when there is none or it cannot be read: reading the cache never fails. */
+export async function readCache<T = unknown>(key: string): Promise<CacheEntry<T> | null> {
+  try {
+    const db = await getDb();
+    const row = await db.getFirstAsync<{ value: string; updated_at: number }>(
+      'SELECT value, updated_at FROM cache WHERE key = ?',
+      [key],
+    );
+    if (!row) return null;
+    return { value: JSON.parse(row.value) as T, updatedAt: row.updated_at };
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the value's JSON under the key; a value without JSON form keeps the older entry. Never fails. */
+export async function writeCache(key: string, value: unknown): Promise<void> {
+  try {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) return;
+    const db = await getDb();
+    await db.runAsync(
+      'INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?) ' +
+        'ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+      [key, text, Date.now()],
+    );
+  } catch {
+    // A lost cache write only means an older or emptier screen later.
+  }
+}
+
+/**
+ * Deletes every entry under "{prefix}:". Compared literally rather than with LIKE, whose "_" and "%"
+ * in a user name would also match other users' keys.
+ */
+export async function clearCacheFor(prefix: string): Promise<void> {
+  const start = `${prefix}:`;
+  const db = await getDb();
+  await db.runAsync('DELETE FROM cache WHERE substr(key, 1, length(?)) = ?', [start, start]);
+}

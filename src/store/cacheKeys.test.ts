@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { cacheKeys, yieldFilterKey } from './cacheKeys';
+
+describe('cache keys', () => {
+  it.each([
+    [cacheKeys.dashboard('an', null), 'an:dashboard:null'],
+    [cacheKeys.request('an', 'material', 12), 'an:request:material:12'],
+    [cacheKeys.household('an', 501, 7), 'an:household:501:7'],
+    [cacheKeys.parcel('an', 501, 'HD-1-T2', 7), 'an:parcel:501:HD-1-T2:7'],
+    [cacheKeys.report('an', 2026, 3), 'an:report:2026:3'],
+    [cacheKeys.yieldPage('an', yieldFilterKey(12), 2), 'an:yield:12||||all|contract:2'],
+    [yieldFilterKey(7, '  ab  ', null, undefined, 'all', 'contract'), '7|ab|||all|contract'],
+    [yieldFilterKey(7, 'HD', 'Phường 1', 'Ấp 2', 'missing', 'yield'), '7|HD|Phường 1|Ấp 2|missing|yield'],
+    [yieldFilterKey(null), 'null||||all|contract'],
+  ])('%s', (key, expected) => {
+    expect(key).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+type SeasonId = number | null;
+
+/** Page size of every yield-forecast parcel list request. */
+export const YIELD_PAGE_SIZE = 200;
+
+/** Cache keys, owner first; the order of the other parts is part of the stored format. */
+export const cacheKeys = {
+  dashboard: (owner: string, seasonId: SeasonId) => `${owner}:dashboard:${seasonId}`,
+  health: (owner: string) => `${owner}:health`,
+  priority: (owner: string, seasonId: SeasonId) => `${owner}:priority:${seasonId}`,
+  requests: (owner: string, seasonId: SeasonId) => `${owner}:requests:${seasonId}`,
+  request: (owner: string, requestType: string, id: number | string) => `${owner}:request:${requestType}:${id}`,
+  journalEntries: (owner: string) => `${owner}:journal-entries`,
+  inbox: (owner: string) => `${owner}:inbox`,
+  sent: (owner: string) => `${owner}:sent`,
+  message: (owner: string, messageId: number | string) => `${owner}:message:${messageId}`,
+  notifications: (owner: string) => `${owner}:notifications`,
+  yieldActive: (owner: string) => `${owner}:yield-active`,
+  yieldFilters: (owner: string, seasonId: SeasonId) => `${owner}:yield-filters:${seasonId}`,
+  workTree: (owner: string, year: number) => `${owner}:work-tree:${year}`,
+  report: (owner: string, year: number, month: number) => `${owner}:report:${year}:${month}`,
+  materialCatalog: (owner: string) => `${owner}:material-catalog`,
+  seasons: (owner: string) => `${owner}:seasons`,
+  yieldPage: (owner: string, filterKey: string, page: number) => `${owner}:yield:${filterKey}:${page}`,
+  household: (owner: string, contractId: number, seasonId: SeasonId) => `${owner}:household:${contractId}:${seasonId}`,
+  parcel: (owner: string, contractId: number, parcelCode: string, seasonId: SeasonId) =>
+    `${owner}:parcel:${contractId}:${parcelCode}:${seasonId}`,
+  prefetch: (owner: string, seasonId: SeasonId) => `${owner}:prefetch:${seasonId}`,
+};
+
+/** The six filter parts of a yield list joined by "|"; empty parts stay so the key has five separators. */
+export function yieldFilterKey(
+  seasonId: SeasonId,
+  contractCode?: string | null,
+  ward?: string | null,
+  hamlet?: string | null,
+  dataFilter?: string | null,
+  sortBy?: string | null,
+): string {
+  return [String(seasonId), (contractCode ?? '').trim(), ward ?? '', hamlet ?? '', dataFilter ?? 'all', sortBy ?? 'contract'].join(
+    '|',
+  );
+}

@@ -1,0 +1,30 @@
+export {
+  destroyDatabase,
+  getDb,
+  getEncryptionStatus,
+  resetDatabaseState,
+  withExclusiveWrite,
+  type EncryptionStatus,
+} from './database';
+export { searchText } from './searchText';
+export { clearCacheFor, readCache, writeCache, type CacheEntry } from './cache';
+export { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
+export { NO_CACHED_DATA_TEXT, type CachedResourceState } from './cachedResource';
+export { useCachedResource, type CachedResourceView } from './useCachedResource';
+export { importSnapshot } from './snapshotImport';
+export {
+  areaTotals,
+  getHousehold,
+  getSnapshotMeta,
+  listHouseholdIds,
+  listParcels,
+  listVillages,
+  searchHouseholds,
+  type AreaTotals,
+  type Household,
+  type HouseholdSearchOptions,
+  type Parcel,
+  type SnapshotMeta,
+  type VillageCount,
+} from './snapshotQueries';
+export { householdStatus, type HouseholdStatus } from './householdStatus';

@@ -1,0 +1,21 @@
+import { afterEach, beforeEach } from 'vitest';
+import { useTempPlatform } from '../../test/nodePlatform';
+import { resetDatabaseState } from '../database';
+
+/** A fresh node platform for every test, with the shared connection closed after it. */
+export function tempStorePerTest() {
+  let env: ReturnType<typeof useTempPlatform> | null = null;
+  beforeEach(() => {
+    env = useTempPlatform();
+  });
+  afterEach(async () => {
+    await resetDatabaseState();
+    env?.dispose();
+  });
+  return {
+    get env(): ReturnType<typeof useTempPlatform> {
+      if (!env) throw new Error('Chưa có nền tảng thử.');
+      return env;
+    },
+  };
+}
