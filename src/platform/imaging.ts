@@ -3,26 +3,25 @@ export interface ImageInfo {
   height: number;
 }
 
-export interface EncodedImage extends ImageInfo {
-  /** Path of the JPEG file written. */
-  path: string;
-  sizeBytes: number;
-}
-
 export interface VideoInfo {
   durationSeconds: number | null;
   width: number | null;
   height: number | null;
 }
 
-/** Image re-encoding and video probing for the media intake. */
+/**
+ * Image re-encoding and video probing for the media intake. Sources are file-store paths or the URLs that
+ * pickers hand over; images are decoded upright by their orientation tag.
+ */
 export interface ImagingPlatform {
-  imageSize(path: string): Promise<ImageInfo>;
-  /** Scales to fit within `maxEdge` (never enlarging) and encodes as JPEG at `quality` (0–1). */
-  resizeToJpeg(path: string, destination: string, maxEdge: number, quality: number): Promise<EncodedImage>;
-  /** A JPEG data URL of the image scaled to fit within `maxEdge`. */
-  thumbnailDataUrl(path: string, maxEdge: number, quality: number): Promise<string>;
-  videoInfo(path: string): Promise<VideoInfo>;
-  /** A JPEG data URL of a frame near `atSeconds`, or null when none can be taken. */
-  videoFrameDataUrl(path: string, atSeconds: number, maxEdge: number): Promise<string | null>;
+  /**
+   * Writes the image as JPEG at `quality` (0–1) to `destination`, scaled so that its longer side is at most
+   * `maxEdge` (never enlarged); yields the size written.
+   */
+  encodeJpeg(source: string, destination: string, maxEdge: number, quality: number): Promise<ImageInfo>;
+  /** The image scaled to `width` (height by aspect ratio) as a JPEG data URL. */
+  thumbnailDataUrl(source: string, width: number, quality: number): Promise<string>;
+  videoInfo(source: string): Promise<VideoInfo>;
+  /** Writes the frame at `atMs` as JPEG to `destination`; null when this platform cannot take one. */
+  videoFrame(source: string, destination: string, atMs: number, quality: number): Promise<ImageInfo | null>;
 }

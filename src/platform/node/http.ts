@@ -3,11 +3,12 @@ import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { Writable } from 'node:stream';
 import type { HttpPlatform } from '../http';
-import { fetchRequest, headersToRecord } from '../fetchHttp';
+import { headersToRecord } from '../fetchHttp';
+import { nodeRequest } from './nodeRequest';
 
 export function createNodeHttp(): HttpPlatform {
   return {
-    request: fetchRequest,
+    request: nodeRequest,
     async download({ url, headers, destination, signal, onProgress }) {
       const response = await fetch(url, { headers, signal });
       const responseHeaders = headersToRecord(response.headers);

@@ -7,6 +7,7 @@ import type { Platform } from '../index';
 import type { NetworkState } from '../network';
 import { createNodeFiles } from './files';
 import { createNodeHttp } from './http';
+import { createNodeImaging } from './imaging';
 import { createNodeSecureStore, type NodeSecureStore } from './secureStore';
 import { createNodeSqlite } from './sqlite';
 
@@ -91,6 +92,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
       },
     },
     instance: { acquire: async () => true },
+    imaging: createNodeImaging(),
     splashHeld: () => splash,
     controls: {
       setNetwork: (state) => network.set({ ...network.get(), ...state }),

@@ -3,6 +3,7 @@ import { createWebAppState } from './appState';
 import { createWebDevice } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
+import { createWebImaging } from './imaging';
 import { createWebInstance } from './instance';
 import { createWebNetwork } from './network';
 import { createWebSecureStore } from './secureStore';
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     appState: createWebAppState(),
     splash: createWebSplash(),
     instance: createWebInstance(),
+    imaging: createWebImaging(),
   };
 }

@@ -1,0 +1,1 @@
+export { MediaProbeScreen as default } from '../../src/sync/media/dev/MediaProbeScreen';

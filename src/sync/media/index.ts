@@ -1,0 +1,31 @@
+export { addMedia, type PickedMedia } from './addMedia';
+export { checkMedia, type MediaCandidate, type MediaCheck } from './checkMedia';
+export { formatBytes } from './formatBytes';
+export {
+  DEFAULT_MEDIA_CONFIG,
+  getMediaConfig,
+  resetMediaConfig,
+  type MediaConfig,
+  type MediaConfigOptions,
+} from './mediaConfig';
+export { subscribeMedia } from './mediaChanges';
+export type { MediaKind, MediaRecord, MediaStatus } from './mediaRecord';
+export {
+  failedMediaCount,
+  getMedia,
+  inlinePhotoForEntry,
+  listMedia,
+  markInlineSent,
+  mediaIdsForEntry,
+  mediaProgress,
+  pendingMediaCount,
+  pruneMedia,
+  removeMedia,
+  retryMedia,
+  wakeWaitingMedia,
+  type EntryMediaIds,
+  type InlinePhoto,
+  type PendingMedia,
+} from './mediaQueue';
+export { processMedia, stopMediaUploads } from './processMedia';
+export { addPart, missingParts, partRange, uploadProgress, type PartRange } from './uploadParts';

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signIn } from '../../../devserver/testing';
+import { saveTokens } from '../../server';
+import { useServerTestbed as serverTestbed } from '../../server/testing/serverTestbed';
+import { readCache, resetDatabaseState } from '../../store';
+import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
+
+const OWNER = 'demo';
+const PATH = '/field-manager/journal-media/config';
+const testbed = serverTestbed({ households: 5 });
+
+beforeEach(async () => {
+  resetMediaConfig();
+  await saveTokens(await signIn(testbed.server));
+});
+afterEach(() => resetDatabaseState());
+
+const offline = () => testbed.server.control.injectFault({ path: `/api${PATH}`, drop: true });
+const online = () => testbed.server.control.clearFaults();
+
+describe('getMediaConfig', () => {
+  it('asks the server once, caches the answer, and asks again only for a refresh', async () => {
+    const first = await getMediaConfig(OWNER);
+    expect(first).toMatchObject({ enabled: true, chunkSizeBytes: 8388608 });
+    expect((await readCache(`${OWNER}:media-config`))?.value).toMatchObject({ enabled: true });
+
+    testbed.server.control.setMediaConfig({ chunkSizeBytes: 4194304 });
+    expect(await getMediaConfig('someone-else')).toBe(first);
+    expect(testbed.sentTo(PATH)).toHaveLength(1);
+    expect(await getMediaConfig(OWNER, { refresh: true })).toMatchObject({ chunkSizeBytes: 4194304 });
+  });
+
+  it('falls back to the cached value offline and keeps it for the life of the process', async () => {
+    await getMediaConfig(OWNER);
+    resetMediaConfig();
+    testbed.server.control.setMediaConfig({ enabled: false });
+    offline();
+    expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
+    online();
+    expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
+    expect(testbed.sentTo(PATH)).toHaveLength(2);
+  });
+
+  it('keeps the defaults when it starts offline with nothing cached, until a refresh', async () => {
+    offline();
+    expect(await getMediaConfig(OWNER)).toEqual(DEFAULT_MEDIA_CONFIG);
+    online();
+    expect((await getMediaConfig(OWNER)).enabled).toBe(false);
+    expect((await getMediaConfig(OWNER, { refresh: true })).enabled).toBe(true);
+  });
+
+  it('takes the defaults for members the server leaves out or sends of the wrong type', async () => {
+    testbed.server.control.injectFault({ path: `/api${PATH}`, status: 200, body: { enabled: true, maxVideoSeconds: '60' } });
+    expect(await getMediaConfig(OWNER)).toEqual({ ...DEFAULT_MEDIA_CONFIG, enabled: true });
+  });
+});
