@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JournalRecord } from './demoJournal';
+import type { MessageRecord } from './demoMessages';
 import { parseFault, type FaultSpec, type FaultTable } from './faults';
 import { bodyOf, HttpError, requireTexts, type JsonBody } from './http';
+import type { ProposalRecord } from './proposalBook';
 import type { RequestCounts } from './requestCounts';
 import { sameSecret } from './secrets';
 import type { DevState } from './state';
 import type { TokenLifetimes } from './tokens';
+import { parseMediaSettings, type MediaSettings } from './uploads';
+import type { AppliedUpdate, RoundChange, YieldRound } from './yieldForecast';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -23,6 +28,21 @@ export interface DevControl {
   clearFaults(): void;
   requestCount(path: string): number;
   resetCounts(): void;
+  /** The journal as the server holds it, newest first. */
+  journalEntries(): JournalRecord[];
+  proposals(): ProposalRecord[];
+  /** A message with its threads and replies, or null. */
+  message(messageId: number): MessageRecord | null;
+  /** Yield estimates applied by bulk updates since the reset, oldest first. */
+  yieldUpdates(): AppliedUpdate[];
+  /** Opens or closes the yield-update round, or opens the next one; the round as it now stands. */
+  yieldRound(change: RoundChange): YieldRound | null;
+  /** Changes the media configuration the server announces and enforces from now on. */
+  setMediaConfig(settings: Partial<MediaSettings>): void;
+  /** Every unfinished upload can no longer be completed, as after the server's upload session ran out. */
+  expireMediaUploads(): void;
+  /** SHA-256 (hexadecimal) of an upload's assembled file, or null until it is complete. */
+  uploadedFileHash(mediaId: number): string | null;
 }
 
 export function createControl(state: DevState, faults: FaultTable, counts: RequestCounts): DevControl {
@@ -47,7 +67,28 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     clearFaults: () => faults.clear(),
     requestCount: (path) => counts.count(path),
     resetCounts: () => counts.reset(),
+    journalEntries: () => state.journal.list(),
+    proposals: () => state.proposals.list(),
+    message: (messageId) => state.messaging.message(messageId) ?? null,
+    yieldUpdates: () => [...state.yieldForecast.applied],
+    yieldRound: (change) => state.yieldForecast.change(change),
+    setMediaConfig: (settings) => state.media.configure(settings),
+    expireMediaUploads: () => state.media.expireAll(),
+    uploadedFileHash: (mediaId) => state.media.fileHash(mediaId),
   };
+}
+
+const ROUND_CHANGES: readonly RoundChange[] = ['open', 'close', 'advance'];
+
+function roundChangeOf(body: JsonBody): RoundChange {
+  const change = ROUND_CHANGES.find((known) => known === body.change);
+  if (!change) throw new HttpError(400, { errors: { change: ['change must be open, close or advance.'] } });
+  return change;
+}
+
+function messageIdOf(body: JsonBody): number {
+  if (!Number.isInteger(body.messageId)) throw new HttpError(400, { errors: { messageId: ['messageId must be an integer.'] } });
+  return body.messageId as number;
 }
 
 function lifetimesOf(body: JsonBody): Partial<TokenLifetimes> {
@@ -81,6 +122,17 @@ const ACTIONS: Record<string, ControlAction> = {
   clearFaults: (control) => control.clearFaults(),
   requestCount: (control, body) => ({ count: control.requestCount(requireTexts(body, ['path']).path) }),
   resetCounts: (control) => control.resetCounts(),
+  journalEntries: (control) => ({ entries: control.journalEntries() }),
+  proposals: (control) => ({ proposals: control.proposals() }),
+  message: (control, body) => ({ message: control.message(messageIdOf(body)) }),
+  yieldUpdates: (control) => ({ updates: control.yieldUpdates() }),
+  yieldRound: (control, body) => ({ round: control.yieldRound(roundChangeOf(body)) }),
+  setMediaConfig: (control, body) => control.setMediaConfig(parseMediaSettings(body)),
+  expireMediaUploads: (control) => control.expireMediaUploads(),
+  uploadedFileHash: (control, body) => {
+    if (!Number.isInteger(body.mediaId)) throw new HttpError(400, { errors: { mediaId: ['mediaId must be an integer.'] } });
+    return { sha256: control.uploadedFileHash(body.mediaId as number) };
+  },
 };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

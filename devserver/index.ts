@@ -7,6 +7,7 @@ import { installLoopbackCors } from './cors';
 import { CONTROL_PREFIX, createControl, registerControlRoutes, type DevControl } from './control';
 import { FaultTable, installFaults } from './faults';
 import { installErrorHandling } from './http';
+import { installIdempotency } from './idempotency';
 import { mixSeed } from './prng';
 import { pathOf, RequestCounts } from './requestCounts';
 import { ROUTE_MODULES } from './routes';
@@ -69,7 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavra-devserver-'));
   const controlToken = options.controlToken ?? (process.env.CONTROL_TOKEN || randomToken());
-  const state = new DevState(settings);
+  const state = new DevState(settings, dataDir);
   const faults = new FaultTable(mixSeed(settings.seed, 0xfa17));
   const counts = new RequestCounts();
   const control = createControl(state, faults, counts);
@@ -87,6 +88,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerControlRoutes(app, control, controlToken);
   app.register(
     async (api) => {
+      installIdempotency(api, state);
       for (const register of ROUTE_MODULES) register(api, { state, dataDir });
     },
     { prefix: API_PREFIX },

@@ -1,6 +1,22 @@
-import { DEFAULT_SEASON_ID, DEMO_OFFICER, generateArea, SEASONS, type AreaData, type Officer, type Season } from './demoData';
+import { join } from 'node:path';
+import {
+  DEFAULT_SEASON_ID,
+  DEMO_OFFICER,
+  generateArea,
+  SEASONS,
+  type AreaData,
+  type Household,
+  type Officer,
+  type Season,
+} from './demoData';
+import { IdempotencyStore } from './idempotency';
+import { JournalBook } from './journalBook';
+import { MessageBoard } from './messageBoard';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { ProposalBook } from './proposalBook';
 import { TokenStore, type TokenLifetimes } from './tokens';
+import { MediaUploads } from './uploads';
+import { YieldForecast } from './yieldForecast';
 
 export interface DevSettings extends TokenLifetimes {
   seed: number;
@@ -41,11 +57,23 @@ export class DevState {
   readonly devices = new Map<string, DeviceRecord>();
   /** Pending password resets by token digest. */
   readonly passwordResets = new Map<string, { userName: string; expiresAt: number }>();
+  readonly journal = new JournalBook();
+  readonly proposals = new ProposalBook();
+  readonly messaging = new MessageBoard();
+  readonly yieldForecast = new YieldForecast();
+  /** First answers of writes sent with an `Idempotency-Key`. */
+  readonly idempotency = new IdempotencyStore();
   private readonly accounts = new Map<string, Account>();
   private readonly areas = new Map<number, AreaData>();
+  /** Journal media uploads, their parts kept under `dataDir`. */
+  readonly media: MediaUploads;
 
-  constructor(private readonly initial: DevSettings) {
+  constructor(
+    private readonly initial: DevSettings,
+    dataDir: string,
+  ) {
     this.settings = { ...initial };
+    this.media = new MediaUploads(join(dataDir, 'journal-media'));
     this.reset();
   }
 
@@ -55,6 +83,7 @@ export class DevState {
     this.devices.clear();
     this.passwordResets.clear();
     this.areas.clear();
+    this.media.reset();
     this.accounts.clear();
     this.accounts.set(accountKey(DEMO_OFFICER.userName), {
       officer: DEMO_OFFICER,
@@ -62,7 +91,12 @@ export class DevState {
       locked: false,
     });
     // Generated now rather than on the first snapshot, so a timed download measures only the download.
-    this.area(this.defaultSeason);
+    const area = this.area(this.defaultSeason);
+    this.journal.reset(this.settings.seed, area);
+    this.proposals.reset();
+    this.messaging.reset(this.settings.seed, area, DEMO_OFFICER.fullName);
+    this.yieldForecast.reset(this.settings.seed, area);
+    this.idempotency.clear();
   }
 
   get seasons(): readonly Season[] {
@@ -85,6 +119,12 @@ export class DevState {
       this.areas.set(season.id, area);
     }
     return area;
+  }
+
+  /** The household of a contract id of any season; the id tells the season (see `generateArea`). */
+  household(contractId: number): Household | undefined {
+    const season = this.season(Math.floor(contractId / 1_000_000));
+    return season ? this.area(season).householdsById.get(contractId) : undefined;
   }
 
   officer(userName: string): Officer | undefined {

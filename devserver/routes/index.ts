@@ -2,8 +2,24 @@ import type { RouteModule } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
+import { journalRoutes } from './journal';
+import { mediaRoutes } from './media';
+import { messagingRoutes } from './messaging';
+import { proposalRoutes } from './proposals';
 import { referenceRoutes } from './reference';
 import { snapshotRoutes } from './snapshot';
+import { yieldRoutes } from './yield';
 
 /** Every endpoint group, registered under `/api`; a new group is one module added here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, deviceRoutes, appRoutes, referenceRoutes, snapshotRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  deviceRoutes,
+  appRoutes,
+  referenceRoutes,
+  snapshotRoutes,
+  journalRoutes,
+  proposalRoutes,
+  messagingRoutes,
+  yieldRoutes,
+  mediaRoutes,
+];

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { installPlatform, platform } from '../platform';
 import { sessionStore } from '../server';
+import { registerSyncHandlers } from '../sync';
 import { createAppPlatform } from './appPlatform';
 
 export type AppStartState = 'starting' | 'ready' | 'otherInstance';
@@ -22,6 +23,7 @@ function startOnce(): void {
   started = true;
   installPlatform(createAppPlatform());
   ignoreFailure(() => platform().splash.hold());
+  registerSyncHandlers();
 }
 
 /** Claims the app's storage for this copy; a second browser tab gets 'otherInstance'. */

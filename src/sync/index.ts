@@ -21,3 +21,6 @@ export {
   type ListOutboxOptions,
 } from './outbox';
 export { processOutbox } from './processOutbox';
+export * from './media';
+export * from './handlers';
+export * from './engine';

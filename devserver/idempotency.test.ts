@@ -1,0 +1,108 @@
+import { request as httpRequest } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { REPLAYED_HEADER } from './idempotency';
+import { setUpDevServer } from './testServer';
+
+const testbed = setUpDevServer({ households: 20, seed: 4 });
+
+/** The demo's first message to farmers. */
+const SENT_MESSAGE_ID = 9108;
+
+function sentThread() {
+  const message = testbed.server.control.message(SENT_MESSAGE_ID);
+  if (!message) throw new Error('no demo message');
+  const [thread] = message.threads;
+  return { message, thread, path: `/messaging/messages/${message.id}/threads/${thread.recipientId}/replies` };
+}
+
+async function reply(path: string, key: string | null, body = 'Sáng mai tôi xuống ruộng.', bearer = testbed.token) {
+  const response = await fetch(`${testbed.server.apiUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${bearer}`,
+      ...(key === null ? {} : { 'Idempotency-Key': key }),
+    },
+    body: JSON.stringify({ body, attachments: [] }),
+  });
+  return { status: response.status, replayed: response.headers.get(REPLAYED_HEADER), body: await response.json() };
+}
+
+describe('idempotency keys', () => {
+  it('answers a repeated key with the first answer and adds nothing; another key is a new change', async () => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    const first = await reply(path, 'item-1');
+    const repeat = await reply(path, 'item-1', 'một nội dung khác');
+    expect(first).toMatchObject({ status: 201, replayed: null });
+    expect(repeat).toEqual({ ...first, replayed: 'true' });
+    expect(thread.replies).toHaveLength(before + 1);
+
+    const other = await reply(path, 'item-2');
+    expect(other.status).toBe(201);
+    expect(other.body.id).not.toBe(first.body.id);
+    expect(thread.replies).toHaveLength(before + 2);
+  });
+
+  it('replays a bodiless answer, here of a deletion that would now be refused', async () => {
+    const draft = testbed.server.control.journalEntries().find((entry) => entry.syncStatus === 'draft');
+    if (!draft) throw new Error('no demo draft');
+    const remove = () =>
+      testbed.call('DELETE', `/field-manager/journal-entries/${draft.id}`, { headers: { 'Idempotency-Key': 'del-1' } });
+    expect((await remove()).status).toBe(204);
+    expect((await remove()).status).toBe(204);
+    const unkeyed = await testbed.call('DELETE', `/field-manager/journal-entries/${draft.id}`);
+    expect(unkeyed.status).toBe(404);
+  });
+
+  it('runs anew requests without a key, a key on another path, and the repeat of a refused request', async () => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    await reply(path, null);
+    await reply(path, null);
+    expect(thread.replies).toHaveLength(before + 2);
+
+    // A refusal changed nothing, so its repeat runs again rather than replaying the refusal.
+    const empty = await reply(path, 'item-3', '');
+    const again = await reply(path, 'item-3', 'Đã có nội dung.');
+    expect([empty.status, again.status]).toEqual([400, 201]);
+
+    const otherThread = sentThread().message.threads[1];
+    const otherPath = path.replace(`/threads/${thread.recipientId}/`, `/threads/${otherThread.recipientId}/`);
+    expect((await reply(otherPath, 'item-3')).replayed).toBeNull();
+    expect((await reply(path, 'item-4', 'x', 'not-a-token')).status).toBe(401);
+    expect((await reply(path, 'item-4')).status).toBe(201);
+  });
+
+  it('holds a repeat back while the first request with its key still runs, then replays its answer', async () => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    const text = JSON.stringify({ body: 'Gửi chậm qua sóng yếu.', attachments: [] });
+    const url = new URL(`${testbed.server.apiUrl}${path}`);
+    let firstBody = '';
+    const first = new Promise<void>((resolve, reject) => {
+      const request = httpRequest(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${testbed.token}`,
+          'Idempotency-Key': 'slow-1',
+          'content-length': Buffer.byteLength(text),
+        },
+      });
+      request.on('response', (response) => {
+        response.on('data', (chunk: Buffer) => (firstBody += chunk.toString()));
+        response.on('end', () => resolve());
+      });
+      request.on('error', reject);
+      // The first half goes now; the route cannot run before the rest arrives.
+      request.write(text.slice(0, 10));
+      setTimeout(() => request.end(text.slice(10)), 200);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const repeat = await reply(path, 'slow-1', 'bản lặp lại');
+    await first;
+    expect(repeat).toMatchObject({ status: 201, replayed: 'true', body: JSON.parse(firstBody) });
+    expect(thread.replies).toHaveLength(before + 1);
+  });
+});

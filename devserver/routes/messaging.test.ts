@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { setUpDevServer } from '../testServer';
+
+const testbed = setUpDevServer({ households: 60, seed: 5 });
+
+type Wire = Record<string, unknown> & { items: Record<string, unknown>[] };
+
+const get = async <T = Wire>(path: string) => (await testbed.call<T>('GET', path)).body;
+
+describe('messages', () => {
+  it('lists the inbox and the sent messages with their counts', async () => {
+    const inbox = await get('/messaging/inbox');
+    expect(inbox.unreadCount).toBe(inbox.items.filter((item) => !item.isRead).length);
+    expect(inbox.items.map((item) => item.senderKind)).toEqual(expect.arrayContaining(['office', 'system']));
+    expect(inbox.items.map((item) => item.handledStatus)).toEqual(expect.arrayContaining(['handled', 'pending']));
+    const sent = await get('/messaging/sent?audience=farmer');
+    expect(sent.items[0]).toMatchObject({ recipientCount: expect.any(Number), readCount: expect.any(Number) });
+    expect(sent.items.map((item) => item.recipientCount)).toContain(45);
+  });
+
+  it('pages and searches the recipients of a sent message', async () => {
+    const sent = await get('/messaging/sent');
+    const large = sent.items.find((item) => item.recipientCount === 45);
+    const page3 = await get<{ items: { name: string }[]; total: number; pageSize: number }>(
+      `/messaging/messages/${String(large?.id)}/recipients?page=3&pageSize=20`,
+    );
+    expect(page3).toMatchObject({ total: 45, pageSize: 20 });
+    expect(page3.items).toHaveLength(5);
+    const name = page3.items[0].name;
+    const found = await get<{ items: { name: string }[] }>(
+      `/messaging/messages/${String(large?.id)}/recipients?search=${encodeURIComponent(name.toUpperCase())}`,
+    );
+    expect(found.items.map((item) => item.name)).toContain(name);
+  });
+
+  it('shows a reply with its file in the thread and serves the file back', async () => {
+    const inbox = await get('/messaging/inbox');
+    const detail = await get(`/messaging/messages/${String(inbox.items[0].id)}`);
+    expect(detail).toMatchObject({ viewerRole: 'recipient', ownRecipientId: expect.any(Number) });
+    const thread = `/messaging/messages/${String(detail.id)}/threads/${String(detail.ownRecipientId)}`;
+    const bytes = Buffer.from('%PDF-1.4 biên bản kiểm tra');
+    const reply = await testbed.call('POST', `${thread}/replies`, {
+      body: {
+        body: 'Gửi văn phòng biên bản kiểm tra.',
+        attachments: [
+          {
+            fileName: 'biên bản.pdf',
+            contentType: 'application/pdf',
+            fileSizeBytes: bytes.length,
+            dataUrl: `data:application/pdf;base64,${bytes.toString('base64')}`,
+          },
+        ],
+      },
+    });
+    expect(reply.status).toBe(201);
+    const shown = await get<{ replies: { id: number; attachments: { id: number }[] }[] }>(thread);
+    const last = shown.replies.at(-1);
+    expect(last).toMatchObject({ id: reply.body.id, authorSide: 'field_manager', fromSenderSide: false });
+    const file = await fetch(`${testbed.server.apiUrl}/messaging/attachments/${last?.attachments[0].id}?download=true`, {
+      headers: { authorization: `Bearer ${testbed.token}` },
+    });
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+
+    const strangers = await testbed.call('POST', `/messaging/messages/${String(detail.id)}/threads/1/replies`, {
+      body: { body: 'x', attachments: [] },
+    });
+    expect(strangers.status).toBe(404);
+  });
+
+  it.each([
+    ['a file whose size does not match its content', { fileSizeBytes: 99 }],
+    ['a file that is no data URL', { dataUrl: 'file:///sdcard/a.jpg' }],
+  ])('refuses a reply with %s', async (_case, change) => {
+    const sent = await get('/messaging/sent');
+    const message = testbed.server.control.message(Number(sent.items[0].id));
+    const path = `/messaging/messages/${String(message?.id)}/threads/${String(message?.threads[0].recipientId)}/replies`;
+    const file = { fileName: 'a.jpg', contentType: 'image/jpeg', fileSizeBytes: 3, dataUrl: 'data:image/jpeg;base64,AQID', ...change };
+    const response = await testbed.call('POST', path, { body: { body: '', attachments: [file] } });
+    expect(response.status).toBe(400);
+  });
+
+  it('marks an office task handled once', async () => {
+    const inbox = await get('/messaging/inbox');
+    const task = inbox.items.find((item) => item.senderKind === 'office' && item.handledStatus === 'pending');
+    const mark = () => testbed.call('POST', `/messaging/messages/${String(task?.id)}/handled`, { body: { note: 'Đã làm' } });
+    expect((await mark()).body).toMatchObject({ handledStatus: 'handled', handledNote: 'Đã làm' });
+    expect(await get(`/messaging/messages/${String(task?.id)}`)).toMatchObject({ handledStatus: 'handled', canMarkHandled: false });
+    expect((await mark()).status).toBe(409);
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../../../devserver';
+import {
+  cashPayload,
+  CONTRACT_ID,
+  firstRecipientOf,
+  journalPayload,
+  materialPayload,
+  OFFICE_TASK_ID,
+  SENT_MESSAGE_ID,
+  serverDraftId,
+  yieldBatch,
+} from './testing/handlerFixtures';
+import { setUpHandlerTestbed } from './testing/handlerTestbed';
+
+const testbed = setUpHandlerTestbed();
+
+interface KindCase {
+  kind: string;
+  entityKey: string;
+  /** The write the item makes, below the API address. */
+  path(server: DevServer): string;
+  payload(server: DevServer): unknown | Promise<unknown>;
+  /** The body the server must receive. */
+  body(payload: unknown): unknown;
+  /** A count of what the write changes at the server. */
+  changes(server: DevServer): number;
+  delta: number;
+}
+
+const proposalSaves = (server: DevServer) => server.control.proposals().reduce((sum, proposal) => sum + proposal.saves, 0);
+const threadReplies = (server: DevServer) => server.control.message(SENT_MESSAGE_ID)?.threads[0].replies.length ?? 0;
+const bodyOf = (payload: unknown) => (payload as { body: unknown }).body;
+
+const CASES: KindCase[] = [
+  {
+    kind: 'proposal.material',
+    entityKey: `proposal:material:${CONTRACT_ID}:key-m`,
+    path: () => '/field-manager/material-requests',
+    payload: () => materialPayload('key-m'),
+    body: bodyOf,
+    changes: proposalSaves,
+    delta: 1,
+  },
+  {
+    kind: 'proposal.cash',
+    entityKey: `proposal:cash:${CONTRACT_ID}:key-c`,
+    path: () => '/field-manager/cash-advance-requests',
+    payload: () => cashPayload('key-c'),
+    body: bodyOf,
+    changes: proposalSaves,
+    delta: 1,
+  },
+  {
+    kind: 'journal.save',
+    entityKey: 'journal:client-j',
+    path: () => '/field-manager/journal-entries',
+    payload: () => journalPayload('client-j'),
+    body: (payload) => ({
+      ...(payload as ReturnType<typeof journalPayload>).request,
+      clientId: 'client-j',
+      source: 'field_manager_mobile',
+      mediaIds: [],
+      photoName: null,
+      photoDataUrl: null,
+    }),
+    changes: (server) => server.control.journalEntries().length,
+    delta: 1,
+  },
+  {
+    kind: 'journal.delete',
+    entityKey: 'journal-server:draft',
+    path: (server) => `/field-manager/journal-entries/${serverDraftId(server)}`,
+    payload: (server) => ({ id: serverDraftId(server) }),
+    body: () => undefined,
+    changes: (server) => server.control.journalEntries().length,
+    delta: -1,
+  },
+  {
+    kind: 'message.reply',
+    entityKey: 'message:thread',
+    path: (server) => `/messaging/messages/${SENT_MESSAGE_ID}/threads/${firstRecipientOf(server, SENT_MESSAGE_ID)}/replies`,
+    payload: (server) => ({
+      messageId: SENT_MESSAGE_ID,
+      recipientId: firstRecipientOf(server, SENT_MESSAGE_ID),
+      body: 'Chiều nay tôi xuống kiểm tra ruộng nhà mình.',
+      attachments: [],
+    }),
+    body: (payload) => ({ body: (payload as { body: string }).body, attachments: [] }),
+    changes: threadReplies,
+    delta: 1,
+  },
+  {
+    kind: 'message.handled',
+    entityKey: `message-handled:${OFFICE_TASK_ID}`,
+    path: () => `/messaging/messages/${OFFICE_TASK_ID}/handled`,
+    payload: () => ({ messageId: OFFICE_TASK_ID }),
+    body: () => ({ note: null }),
+    changes: (server) => (server.control.message(OFFICE_TASK_ID)?.handledStatus === 'handled' ? 1 : 0),
+    delta: 1,
+  },
+  {
+    kind: 'yield.batch',
+    entityKey: 'yield:12',
+    path: () => '/field-manager/yield-forecast/bulk-update',
+    payload: () => yieldBatch(12),
+    body: (payload) => ({ updates: (payload as { updates: unknown }).updates }),
+    changes: (server) => server.control.yieldUpdates().length,
+    delta: 2,
+  },
+];
+
+describe('the handler of each kind', () => {
+  it.each(CASES)('$kind sends its body with the item id as idempotency key', async (kindCase) => {
+    const { server } = testbed;
+    const path = kindCase.path(server);
+    const payload = await kindCase.payload(server);
+    const before = kindCase.changes(server);
+    const item = await testbed.send(kindCase.kind, kindCase.entityKey, payload);
+    expect(item).toMatchObject({ status: 'done', lastError: null });
+    expect(kindCase.changes(server)).toBe(before + kindCase.delta);
+    const [request, ...others] = testbed.sentTo(path);
+    expect(others).toEqual([]);
+    expect(request.headers['Idempotency-Key']).toBe(item.id);
+    expect(request.body === undefined ? undefined : JSON.parse(request.body)).toEqual(kindCase.body(payload));
+  });
+
+  it.each(CASES)('$kind: a send whose answer was lost is repeated without a second change', async (kindCase) => {
+    const { server } = testbed;
+    const path = kindCase.path(server);
+    const payload = await kindCase.payload(server);
+    const before = kindCase.changes(server);
+    testbed.loseAnswers(path);
+    const first = await testbed.send(kindCase.kind, kindCase.entityKey, payload);
+    expect(first).toMatchObject({ status: 'waiting', lastError: expect.stringContaining('Không có kết nối') });
+    expect(kindCase.changes(server)).toBe(before + kindCase.delta);
+
+    await testbed.resend();
+    expect(await testbed.item(first.id)).toMatchObject({ status: 'done', attempts: 2 });
+    expect(kindCase.changes(server)).toBe(before + kindCase.delta);
+    expect(testbed.sentTo(path).map((request) => request.headers['Idempotency-Key'])).toEqual([first.id, first.id]);
+  });
+});

@@ -1,0 +1,34 @@
+import { journalApi, type JournalSaveRequest } from '../../server';
+import { getMediaConfig, inlinePhotoForEntry, markInlineSent, mediaIdsForEntry } from '../media';
+import { WaitError } from '../outboxErrors';
+import type { OutboxHandler } from '../outboxHandlers';
+import { idempotencyKey } from './idempotencyKey';
+import type { JournalSavePayload } from './payloads';
+
+const SOURCE = 'field_manager_mobile';
+
+function waitingForMediaText(count: number): string {
+  return `Đang chờ đăng ký ${count} ảnh/video trên máy chủ.`;
+}
+
+/**
+ * With media storage the entry goes once every photo and video that has not failed is registered (their
+ * parts may still be uploading); without it the first photo travels inside the entry.
+ */
+export const sendJournalSave: OutboxHandler<JournalSavePayload> = async (item) => {
+  const { owner, payload } = item;
+  const { clientId, request } = payload;
+  const base = { ...request, clientId, source: SOURCE };
+  const config = await getMediaConfig(owner);
+  if (config.enabled) {
+    const { mediaIds, missing } = await mediaIdsForEntry(owner, clientId);
+    if (missing > 0) throw new WaitError(waitingForMediaText(missing));
+    const body: JournalSaveRequest = { ...base, mediaIds, photoName: null, photoDataUrl: null };
+    return journalApi.save(body, idempotencyKey(item));
+  }
+  const photo = await inlinePhotoForEntry(owner, clientId);
+  const body: JournalSaveRequest = { ...base, photoName: photo?.name ?? null, photoDataUrl: photo?.dataUrl ?? null };
+  const response = await journalApi.save(body, idempotencyKey(item));
+  if (photo) await markInlineSent(photo.localIds);
+  return response;
+};

@@ -1,0 +1,31 @@
+import { platform } from '../../platform';
+import { ApiError, messagingApi, type OutgoingAttachment } from '../../server';
+import type { OutboxHandler } from '../outboxHandlers';
+import { idempotencyKey } from './idempotencyKey';
+import type { KeptFile, ReplyPayload } from './payloads';
+
+/** Status of the failure for a kept file that has gone: a refusal for good, since no retry brings it back. */
+const GONE = 410;
+
+async function outgoingAttachment(file: KeptFile): Promise<OutgoingAttachment> {
+  const files = platform().files;
+  if (!(await files.exists(file.fileUri))) throw new ApiError(`Tệp ${file.fileName} không còn trên máy.`, GONE);
+  const content = await files.readBase64(file.fileUri);
+  return {
+    fileName: file.fileName,
+    contentType: file.contentType,
+    fileSizeBytes: file.sizeBytes,
+    dataUrl: `data:${file.contentType};base64,${content}`,
+  };
+}
+
+/** The kept files stay until the server has the reply, so a failed send can be tried again with them. */
+export const sendReply: OutboxHandler<ReplyPayload> = async (item) => {
+  const { messageId, recipientId, body, attachments } = item.payload;
+  const outgoing: OutgoingAttachment[] = [];
+  for (const file of attachments) outgoing.push(await outgoingAttachment(file));
+  const response = await messagingApi.reply(messageId, recipientId, body, outgoing, idempotencyKey(item));
+  const files = platform().files;
+  await Promise.all(attachments.map((file) => files.delete(file.fileUri).catch(() => undefined)));
+  return response;
+};

@@ -1,0 +1,17 @@
+import { yieldApi } from '../../server';
+import { ExpiredError } from '../outboxErrors';
+import type { OutboxHandler } from '../outboxHandlers';
+import { idempotencyKey } from './idempotencyKey';
+import type { YieldBatchPayload } from './payloads';
+
+export const YIELD_EXPIRED_TEXT = 'Hết hạn nhập: đợt cập nhật sản lượng đã đóng trước khi có mạng.';
+
+/** Estimates typed for one round are sent only while that same round is still open. */
+export const sendYieldBatch: OutboxHandler<YieldBatchPayload> = async (item) => {
+  const options = idempotencyKey(item);
+  const active = await yieldApi.activeRequest(options);
+  // The server may give the number as a number or as a text; both name the same round.
+  const sameRound = active?.isActive === true && String(active.requestNumber) === String(item.payload.requestNumber);
+  if (!sameRound) throw new ExpiredError(YIELD_EXPIRED_TEXT);
+  return yieldApi.bulkUpdate(item.payload.updates, options);
+};
