@@ -19,6 +19,8 @@ test('signs in with the demo account, refuses a wrong password and reopens offli
   await signIn(page);
   await expectMainArea(page);
 
+  // The app's files are on the device once its service worker has stored them and taken over.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await context.setOffline(true);
   await page.reload();
   await expectMainArea(page);
@@ -97,4 +99,34 @@ test('login screen screenshots', async ({ page }) => {
     await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/login-${size.width}x${size.height}.png`, animations: 'disabled' });
   }
+});
+
+test('the office revokes the tablet: the next renewal erases the local data and the login screen says why', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  await signIn(page);
+  await expectMainArea(page);
+
+  await page.goto('/dev/outbox');
+  await page.waitForFunction(() => window.__tavraOutbox !== undefined);
+  await page.evaluate(() =>
+    window.__tavraOutbox!.enqueue('demo', 'journal.delete', 'journal:999999', 'Xóa nhật ký', { id: 999999 }),
+  );
+  const { deviceIds } = await control<{ deviceIds: string[] }>(request, 'deviceIds');
+  for (const deviceId of deviceIds) await control(request, 'revokeDevice', { deviceId });
+
+  await page.goto('/dashboard');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(
+    page.getByText('Máy tính bảng đã bị văn phòng thu hồi. Dữ liệu trên máy đã được xóa. Đăng nhập lại nếu được cấp lại máy.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Tài khoản')).toHaveValue('');
+
+  await signIn(page);
+  await expectMainArea(page);
+  await page.goto('/dev/outbox');
+  await page.waitForFunction(() => window.__tavraOutbox !== undefined);
+  expect(await page.evaluate(() => window.__tavraOutbox!.listOutbox('demo', { includeDone: true }))).toEqual([]);
 });

@@ -1,0 +1,1 @@
+export { OutboxProbeScreen as default } from '../../src/sync/dev/OutboxProbeScreen';
