@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { BrowserStoreProbe } from '../src/store/dev/StoreProbeScreen';
 import type { StoreProbe } from '../src/store/dev/storeProbe';
+import { DATABASE_NAME } from '../src/store/database';
 import { databaseSuite, type DatabaseHarness } from '../src/store/testing/databaseSuite';
+import { storedDatabaseFile } from './support/opfsDatabase';
 
 /** The page's probe, called across the page boundary with plain-data arguments. */
 function pageProbe(page: Page): StoreProbe {
@@ -24,22 +25,14 @@ async function openProbe(page: Page): Promise<DatabaseHarness> {
     probe: pageProbe(page),
     // Without a write-ahead log in the browser, readers wait for the writer's commit.
     readersDuringWrite: false,
-    databaseFile: async () => {
-      const base64 = await page.evaluate(() => (window.__tavraStore as BrowserStoreProbe).databaseFileBase64());
-      return new Uint8Array(Buffer.from(base64, 'base64'));
-    },
+    databaseFile: async () => new Uint8Array(await storedDatabaseFile(page, DATABASE_NAME)),
   };
 }
 
 test.describe('encrypted database in the browser', () => {
-  for (const { name, readsDatabaseFile, run } of databaseSuite) {
+  for (const { name, run } of databaseSuite) {
     test(name, async ({ page }) => {
-      const harness = await openProbe(page);
-      if (readsDatabaseFile) {
-        const exportable = await page.evaluate(() => (window.__tavraStore as BrowserStoreProbe).canExportDatabaseFile());
-        test.skip(!exportable, 'the web SQLite driver does not export database files yet');
-      }
-      await run(harness);
+      await run(await openProbe(page));
     });
   }
 

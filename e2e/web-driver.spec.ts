@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { storedDatabaseFile } from './support/opfsDatabase';
 
 const KEY = 'ab'.repeat(32);
 const WRONG_KEY = 'cd'.repeat(32);
@@ -17,29 +18,6 @@ async function openProbe(page: Page): Promise<void> {
  * The database file's bytes as the browser stores them. The opfs-sahpool file system keeps each file under a
  * random name in `.opfs-sahpool/.opaque`: a 4096-byte header that begins with the file's path, then its bytes.
  */
-function storedFile(page: Page, name: string): Promise<Buffer> {
-  return page
-    .evaluate(async (path) => {
-      type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-      const root = await navigator.storage.getDirectory();
-      const pool = (await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')) as Directory;
-      for await (const handle of pool.values()) {
-        const file = await (handle as FileSystemFileHandle).getFile();
-        const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-        if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== path) continue;
-        const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
-        let binary = '';
-        for (const byte of bytes) binary += String.fromCharCode(byte);
-        return btoa(binary);
-      }
-      return null;
-    }, `/${name}`)
-    .then((base64) => {
-      if (base64 === null) throw new Error(`${name} is not in the pool`);
-      return Buffer.from(base64, 'base64');
-    });
-}
-
 function readWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const db = new sqlcipher.Database(path);
@@ -102,7 +80,7 @@ test.describe('web platform', () => {
     expect(reread.wrongRead).toBe('SQLITE_NOTADB');
     expect(reread.rows).toEqual(NAMES.map(({ name }) => ({ name, photo: [1, 2, 3] })));
 
-    const bytes = await storedFile(page, 'driver.db');
+    const bytes = await storedDatabaseFile(page, 'driver.db');
     expect(bytes.subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
     const dir = mkdtempSync(join(tmpdir(), 'tavra-web-'));
     try {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useTempPlatform } from '../test/nodePlatform';
+import { createTempPlatform } from '../test/nodePlatform';
 import {
   getApiBaseUrl,
   getBackendRootUrl,
@@ -12,10 +12,10 @@ import {
 import { configureBuildSettings, DEVELOPMENT_API_BASE_URL } from './buildSettings';
 
 const BUILT_IN = 'https://built-in.test/api';
-let env: ReturnType<typeof useTempPlatform>;
+let env: ReturnType<typeof createTempPlatform>;
 
 beforeEach(() => {
-  env = useTempPlatform();
+  env = createTempPlatform();
   configureBuildSettings({ API_BASE_URL: 'https://built-in.test/' });
 });
 

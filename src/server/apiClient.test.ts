@@ -3,10 +3,10 @@ import { apiRequest, configureApiClient, getAccessToken, refreshSession, type Ap
 import { ApiError } from './apiError';
 import { friendlyError } from './friendlyError';
 import { authApi } from './endpoints';
-import { useServerTestbed } from './testing/serverTestbed';
+import { setUpServerTestbed } from './testing/serverTestbed';
 import { currentTokens, loadTokens, resetTokenCache, saveTokens, type TokenSet } from './tokenStore';
 
-const testbed = useServerTestbed();
+const testbed = setUpServerTestbed();
 const SEASONS = '/reference/seasons';
 const REFRESH = '/api/auth/device-refresh';
 const DEVICE_ID = 'android-client-test';

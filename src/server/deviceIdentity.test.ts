@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceFacts } from '../platform';
-import { useTempPlatform } from '../test/nodePlatform';
+import { createTempPlatform } from '../test/nodePlatform';
 import { getAppVersion } from './buildSettings';
 import { getDeviceDescription, getDeviceId, resetDeviceIdCache } from './deviceIdentity';
 
-let env: ReturnType<typeof useTempPlatform>;
+let env: ReturnType<typeof createTempPlatform>;
 
 beforeEach(() => {
-  env = useTempPlatform();
+  env = createTempPlatform();
   resetDeviceIdCache();
 });
 

@@ -23,10 +23,10 @@ import type {
   MediaUploadStartRequest,
   MonthlyChecklistRequest,
 } from './endpointTypes';
-import { useServerTestbed } from './testing/serverTestbed';
+import { setUpServerTestbed } from './testing/serverTestbed';
 import { saveTokens } from './tokenStore';
 
-const testbed = useServerTestbed();
+const testbed = setUpServerTestbed();
 
 beforeEach(async () => {
   configureApiClient({ getDeviceId: async () => 'android-catalogue' });

@@ -10,12 +10,12 @@ import { referenceApi } from './endpoints';
 import { friendlyError } from './friendlyError';
 import { setReachabilityReporter } from './reachability';
 import { createSessionStore, isWipeCode, ownerOf, type SessionState } from './sessionStore';
-import { freshProcess, useServerTestbed } from './testing/serverTestbed';
+import { freshProcess, setUpServerTestbed } from './testing/serverTestbed';
 import { currentTokens, saveTokens } from './tokenStore';
 import { registerWipeStep } from './wipeSteps';
 
 const PASSWORD = 'mật-khẩu-thử-9871';
-const testbed = useServerTestbed({ demoPassword: PASSWORD });
+const testbed = setUpServerTestbed({ demoPassword: PASSWORD });
 
 const REVOKED = 'Máy tính bảng đã bị văn phòng thu hồi. Dữ liệu trên máy đã được xóa. Đăng nhập lại nếu được cấp lại máy.';
 const INACTIVE = 'Tài khoản đã bị khóa hoặc ngừng hoạt động. Dữ liệu trên máy tính bảng đã được xóa.';

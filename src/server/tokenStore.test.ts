@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useTempPlatform } from '../test/nodePlatform';
+import { createTempPlatform } from '../test/nodePlatform';
 import {
   accessTokenNeedsRefresh,
   clearTokens,
@@ -24,10 +24,10 @@ function tokenSet(overrides: Partial<TokenSet> = {}): TokenSet {
   };
 }
 
-let env: ReturnType<typeof useTempPlatform>;
+let env: ReturnType<typeof createTempPlatform>;
 
 beforeEach(() => {
-  env = useTempPlatform();
+  env = createTempPlatform();
   resetTokenCache();
 });
 

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../devserver/testing';
 import { householdApi, saveTokens } from '../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { useServerTestbed as serverTestbed } from '../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../server/testing/serverTestbed';
 import { resetDatabaseState } from './database';
 import { importSnapshot } from './snapshotImport';
 import { areaTotals, getSnapshotMeta, listParcels, searchHouseholds } from './snapshotQueries';
 
 const OWNER = 'demo';
-const testbed = serverTestbed({ households: 120, seed: 5 });
+const testbed = setUpServerTestbed({ households: 120, seed: 5 });
 
 afterEach(() => resetDatabaseState());
 

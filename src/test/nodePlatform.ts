@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 
 /** A fresh node platform in its own temporary folder, installed for the calling test. */
-export function useTempPlatform(): { platform: NodePlatform; dir: string; dispose(): void } {
+export function createTempPlatform(): { platform: NodePlatform; dir: string; dispose(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'tavra-'));
   const platform = createNodePlatform({ dir });
   installPlatform(platform);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sqlcipher from '@journeyapps/sqlcipher';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 
 const KEY = 'ab'.repeat(32);
 
@@ -21,11 +21,11 @@ function openWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
 }
 
 describe('node SQLCipher driver', () => {
-  let env: ReturnType<typeof useTempPlatform>;
+  let env: ReturnType<typeof createTempPlatform>;
   afterEach(() => env.dispose());
 
   it('writes a genuine SQLCipher 4 file that only the right key opens', async () => {
-    env = useTempPlatform();
+    env = createTempPlatform();
     const { sqlite } = env.platform;
     const db = await sqlite.openDatabaseAsync('test.db');
     await db.execAsync(`PRAGMA key = "x'${KEY}'"`);
@@ -47,7 +47,7 @@ describe('node SQLCipher driver', () => {
   });
 
   it('lets a second connection wait for a write lock without blocking the thread', async () => {
-    env = useTempPlatform();
+    env = createTempPlatform();
     const { sqlite } = env.platform;
     const shared = await sqlite.openDatabaseAsync('lock.db');
     await shared.execAsync(`PRAGMA key = "x'${KEY}'"; PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 2000`);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver';
 import type { HttpRequest } from '../../platform';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 import { resetApiClient } from '../apiClient';
 import { setApiBaseUrl } from '../apiBaseUrl';
 import { configureBuildSettings } from '../buildSettings';
@@ -29,9 +29,9 @@ export function freshProcess(): void {
  * A dev server for the file and, per test, a fresh temporary platform pointed at it, whose HTTP layer
  * records every request it sends.
  */
-export function useServerTestbed(options: DevServerOptions = {}) {
+export function setUpServerTestbed(options: DevServerOptions = {}) {
   let server: DevServer | null = null;
-  let env: ReturnType<typeof useTempPlatform> | null = null;
+  let env: ReturnType<typeof createTempPlatform> | null = null;
   const sent: SentRequest[] = [];
 
   beforeAll(async () => {
@@ -41,7 +41,7 @@ export function useServerTestbed(options: DevServerOptions = {}) {
     await server?.close();
   });
   beforeEach(() => {
-    const current = useTempPlatform();
+    const current = createTempPlatform();
     env = current;
     sent.length = 0;
     const realRequest = current.platform.http.request;
@@ -69,7 +69,7 @@ export function useServerTestbed(options: DevServerOptions = {}) {
       if (!server) throw new Error('no dev server');
       return server;
     },
-    get env(): ReturnType<typeof useTempPlatform> {
+    get env(): ReturnType<typeof createTempPlatform> {
       if (!env) throw new Error('no platform');
       return env;
     },

@@ -17,8 +17,6 @@ export interface DatabaseHarness {
 
 export interface DatabaseCase {
   name: string;
-  /** Reads the stored file's bytes, which a harness may not reach yet. */
-  readsDatabaseFile?: true;
   run(harness: DatabaseHarness): Promise<void>;
 }
 
@@ -155,7 +153,6 @@ export const databaseSuite: DatabaseCase[] = [
   },
   {
     name: 'the stored file is a SQLCipher 4 database that opens with the stored key only',
-    readsDatabaseFile: true,
     async run({ probe, databaseFile }) {
       await probe.reset();
       const snapshot = fixtureSnapshot(7, 2);

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach } from 'vitest';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 import { resetDatabaseState } from '../database';
 
 /** A fresh node platform for every test, with the shared connection closed after it. */
 export function tempStorePerTest() {
-  let env: ReturnType<typeof useTempPlatform> | null = null;
+  let env: ReturnType<typeof createTempPlatform> | null = null;
   beforeEach(() => {
-    env = useTempPlatform();
+    env = createTempPlatform();
   });
   afterEach(async () => {
     await resetDatabaseState();
     env?.dispose();
   });
   return {
-    get env(): ReturnType<typeof useTempPlatform> {
+    get env(): ReturnType<typeof createTempPlatform> {
       if (!env) throw new Error('Chưa có nền tảng thử.');
       return env;
     },

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { resetDatabaseState } from '../../store';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 import { addMedia, type PickedMedia } from './addMedia';
 import { subscribeMedia } from './mediaChanges';
 import { DEFAULT_MEDIA_CONFIG, type MediaConfig } from './mediaConfig';
@@ -13,10 +13,10 @@ import { mediaFolder } from './mediaFolder';
 const OWNER = 'demo';
 const ENTRY = 'entry-7';
 const SERVER: MediaConfig = { ...DEFAULT_MEDIA_CONFIG, enabled: true };
-let env: ReturnType<typeof useTempPlatform>;
+let env: ReturnType<typeof createTempPlatform>;
 
 beforeEach(() => {
-  env = useTempPlatform();
+  env = createTempPlatform();
 });
 afterEach(async () => {
   vi.useRealTimers();

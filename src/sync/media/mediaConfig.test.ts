@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../../devserver/testing';
 import { saveTokens } from '../../server';
-import { useServerTestbed as serverTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../server/testing/serverTestbed';
 import { readCache, resetDatabaseState } from '../../store';
 import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
 
 const OWNER = 'demo';
 const PATH = '/field-manager/journal-media/config';
-const testbed = serverTestbed({ households: 5 });
+const testbed = setUpServerTestbed({ households: 5 });
 
 beforeEach(async () => {
   resetMediaConfig();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
 import { runWipeSteps } from '../../server/wipeSteps';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 import { mediaFolder } from './mediaFolder';
 
-let env: ReturnType<typeof useTempPlatform>;
+let env: ReturnType<typeof createTempPlatform>;
 beforeEach(() => {
-  env = useTempPlatform();
+  env = createTempPlatform();
 });
 afterEach(() => env.dispose());
 

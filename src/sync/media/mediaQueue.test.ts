@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../devserver/testing';
 import { platform } from '../../platform';
 import { saveTokens } from '../../server';
-import { useServerTestbed as serverTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../store';
 import { subscribeMedia } from './mediaChanges';
 import {
@@ -22,7 +22,7 @@ import { storeMedia } from './testing/mediaFixture';
 
 const OWNER = 'demo';
 const DAY_MS = 86400000;
-const testbed = serverTestbed({ households: 5 });
+const testbed = setUpServerTestbed({ households: 5 });
 
 afterEach(async () => {
   vi.useRealTimers();

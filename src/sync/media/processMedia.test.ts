@@ -4,7 +4,7 @@ import { callJson, signIn } from '../../../devserver/testing';
 import type { FaultSpec } from '../../../devserver';
 import { platform, type HttpRequest } from '../../platform';
 import { configureApiClient, saveTokens } from '../../server';
-import { useServerTestbed as serverTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../store';
 import { getMedia, removeMedia, wakeWaitingMedia } from './mediaQueue';
 import { updateMedia } from './mediaDb';
@@ -16,7 +16,7 @@ const ENABLED = { enabled: true };
 const UPLOADS = '/field-manager/journal-media/uploads';
 const MIB = 1048576;
 const DEVICE_ID = 'tablet-media';
-const testbed = serverTestbed({ households: 5 });
+const testbed = setUpServerTestbed({ households: 5 });
 let accessToken = '';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { getDb, resetDatabaseState } from '../../store';
-import { useTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test/nodePlatform';
 
 type Column = 'status' | 'attempts' | 'next_attempt_at' | 'last_error' | 'created_at' | 'updated_at';
 
@@ -8,9 +8,9 @@ export const T0 = Date.UTC(2025, 2, 1, 8, 0, 0);
 
 /** A fresh encrypted database per test, with the clock fixed at `T0` until the test moves it. */
 export function setUpOutboxTestbed(): { dir(): string } {
-  let env: ReturnType<typeof useTempPlatform> | null = null;
+  let env: ReturnType<typeof createTempPlatform> | null = null;
   beforeEach(() => {
-    env = useTempPlatform();
+    env = createTempPlatform();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(T0);
   });

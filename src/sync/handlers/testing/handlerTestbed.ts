@@ -3,7 +3,7 @@ import type { DevServerOptions } from '../../../../devserver';
 import type { HttpRequest } from '../../../platform';
 import { authApi, saveTokens } from '../../../server';
 // Not a React hook, whatever its name says.
-import { useServerTestbed as setUpServerTestbed } from '../../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../../store';
 import { resetMediaConfig } from '../../media';
 import { enqueue, getOutboxItem, wakeWaiting } from '../../outbox';

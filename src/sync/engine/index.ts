@@ -1,0 +1,10 @@
+export { syncStore, useSync, type SyncState } from './syncStore';
+export type { SyncOptions } from './syncOptions';
+export { currentSyncOwner, setSyncSeason } from './syncScope';
+export { startSyncEngine } from './startSyncEngine';
+export { syncNow } from './syncNow';
+export { refreshCounts } from './refreshCounts';
+export { refreshSnapshot } from './refreshSnapshot';
+export { onServerReachableAgain, reportReachability } from './reachability';
+export { waitForSyncIdle } from './waitForSyncIdle';
+export { stopSyncWork } from './stopSyncWork';

@@ -1,0 +1,112 @@
+import { platform, type NetworkState } from '../../platform';
+import { setReachabilityReporter } from '../../server';
+import { pruneMedia, subscribeMedia } from '../media';
+import { pruneOutbox, resetStuckSending } from '../outbox';
+import { subscribeOutbox } from '../outboxChanges';
+import { onServerReachableAgain, reportReachability } from './reachability';
+import { refreshCounts } from './refreshCounts';
+import { syncNow } from './syncNow';
+import { setSyncScope } from './syncScope';
+import { syncStore } from './syncStore';
+
+const SYNC_INTERVAL_MS = 60000;
+/** A burst of outbox changes (a screen saving several things) gives one sync this long after the last. */
+const OUTBOX_SETTLE_MS = 500;
+
+const ignore = () => undefined;
+
+let stopRunning: (() => void) | null = null;
+
+function isUsable(state: NetworkState): boolean {
+  // What the platform cannot tell counts as usable; the server's answers correct it.
+  return state.connected !== false && state.internetReachable !== false;
+}
+
+/** Network reports, the first one read on subscription; a sync with `wake` whenever it comes back. */
+function watchNetwork(): () => void {
+  let previous: boolean | null = null;
+  let heardChange = false;
+  let active = true;
+  const report = (state: NetworkState) => {
+    const online = isUsable(state);
+    syncStore.setState({ online, wifi: state.type === 'wifi' || state.type === 'ethernet' });
+    if (online && previous === false) void syncNow({ wake: true });
+    previous = online;
+  };
+  const unsubscribe = platform().network.subscribe((state) => {
+    heardChange = true;
+    report(state);
+  });
+  platform()
+    .network.current()
+    .then((state) => {
+      // A change heard while the first state was read is newer than it.
+      if (active && !heardChange) report(state);
+    })
+    .catch(ignore);
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}
+
+function watchForeground(): () => void {
+  let previous = platform().appState.current();
+  return platform().appState.subscribe((state) => {
+    if (state === 'active' && previous !== 'active') void syncNow({ snapshot: false, wake: true });
+    previous = state;
+  });
+}
+
+function watchOutbox(): () => void {
+  let settle: ReturnType<typeof setTimeout> | null = null;
+  const unsubscribe = subscribeOutbox(() => {
+    void refreshCounts().catch(ignore);
+    if (settle) clearTimeout(settle);
+    settle = setTimeout(() => {
+      settle = null;
+      void syncNow({ snapshot: false });
+    }, OUTBOX_SETTLE_MS);
+  });
+  return () => {
+    unsubscribe();
+    if (settle) clearTimeout(settle);
+  };
+}
+
+/**
+ * Runs the background sync for one signed-in owner and season: at once, every minute, after outbox
+ * changes, when the network or the server comes back, and when the app returns to the foreground.
+ * Returns the action that stops it; starting again stops the engine already running.
+ */
+export function startSyncEngine(owner: string, seasonId: number | null): () => void {
+  stopRunning?.();
+  setSyncScope({ owner, seasonId });
+  void (async () => {
+    await resetStuckSending(owner);
+    await pruneOutbox();
+    await pruneMedia();
+    await refreshCounts();
+    await syncNow();
+  })().catch(ignore);
+
+  setReachabilityReporter(reportReachability);
+  onServerReachableAgain(() => void syncNow({ wake: true }));
+  const stopWatching = [
+    watchNetwork(),
+    watchForeground(),
+    watchOutbox(),
+    subscribeMedia(() => void refreshCounts().catch(ignore)),
+  ];
+  const interval = setInterval(() => void syncNow({ snapshot: false }), SYNC_INTERVAL_MS);
+
+  const stop = () => {
+    if (stopRunning !== stop) return;
+    stopRunning = null;
+    for (const unsubscribe of stopWatching) unsubscribe();
+    clearInterval(interval);
+    setSyncScope(null);
+  };
+  stopRunning = stop;
+  return stop;
+}

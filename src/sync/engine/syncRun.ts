@@ -1,0 +1,40 @@
+import { ApiError, friendlyError } from '../../server';
+import { getMediaConfig, processMedia, wakeWaitingMedia } from '../media';
+import { wakeWaiting } from '../outbox';
+import { processOutbox } from '../processOutbox';
+import { refreshCounts } from './refreshCounts';
+import { refreshSnapshot } from './refreshSnapshot';
+import type { SyncOptions } from './syncOptions';
+import { currentSyncOwner } from './syncScope';
+import { syncStore } from './syncStore';
+
+const ignore = () => undefined;
+
+/** One pass over everything the device owes the server and needs from it, for the owner of the moment. */
+export async function syncRun(options: SyncOptions): Promise<void> {
+  const owner = currentSyncOwner();
+  if (!owner) return;
+  syncStore.setState({ syncing: true, lastError: null });
+  try {
+    if (options.wake) {
+      await wakeWaiting(owner);
+      await wakeWaitingMedia(owner);
+    }
+    await processOutbox(owner);
+    const mediaConfig = await getMediaConfig(owner);
+    await refreshCounts();
+    if (syncStore.getState().uploads > 0) await processMedia(owner, mediaConfig);
+    // Journal entries that waited for their media's ids can go now.
+    await processOutbox(owner);
+    if (options.snapshot !== false) await refreshSnapshot(options.snapshot === true);
+    syncStore.setState({ lastSyncAt: Date.now() });
+  } catch (failure) {
+    // A lost connection is no news to the user, and the queues keep their own reasons.
+    if (!(failure instanceof ApiError && failure.isNetwork)) {
+      syncStore.setState({ lastError: friendlyError(failure) });
+    }
+  } finally {
+    await refreshCounts().catch(ignore);
+    syncStore.setState({ syncing: false });
+  }
+}

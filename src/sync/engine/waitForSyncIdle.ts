@@ -1,0 +1,21 @@
+import { registerWipeStep } from '../../server';
+import { currentSyncRun } from './syncNow';
+
+const ignore = () => undefined;
+
+/**
+ * Completes when the sync work in progress has ended (its failure ignored), or after `timeoutMs`
+ * whichever comes first, so that a hanging request cannot hold up a device wipe.
+ */
+export function waitForSyncIdle(timeoutMs = 10000): Promise<void> {
+  const idle = (currentSyncRun() ?? Promise.resolve()).catch(ignore);
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    void idle.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+registerWipeStep('waitForSyncIdle', () => waitForSyncIdle());
