@@ -1,8 +1,8 @@
-import sqlcipher from '@journeyapps/sqlcipher';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { queryWithRealSqlcipher } from '../src/test/realSqlcipher';
 import { storedDatabaseFile } from './support/opfsDatabase';
 
 const KEY = 'ab'.repeat(32);
@@ -14,22 +14,8 @@ async function openProbe(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavraPlatform !== undefined);
 }
 
-/**
- * The database file's bytes as the browser stores them. The opfs-sahpool file system keeps each file under a
- * random name in `.opfs-sahpool/.opaque`: a 4096-byte header that begins with the file's path, then its bytes.
- */
 function readWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    const db = new sqlcipher.Database(path);
-    db.serialize(() => {
-      db.run(`PRAGMA key = "x'${key}'"`);
-      db.all('SELECT name FROM t ORDER BY id', (error: Error | null, rows: unknown[]) => {
-        db.close();
-        if (error) reject(error);
-        else resolve(rows);
-      });
-    });
-  });
+  return queryWithRealSqlcipher(path, key, 'SELECT name FROM t ORDER BY id');
 }
 
 test.describe('web platform', () => {

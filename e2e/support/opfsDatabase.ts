@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
-/** A database file as the web driver stored it, read straight out of the origin private file system. */
+/**
+ * The database file's bytes as the browser stores them. The opfs-sahpool file system keeps each file under a
+ * random name in `.opfs-sahpool/.opaque`: a 4096-byte header that begins with the file's path, then its bytes.
+ */
 export function storedDatabaseFile(page: Page, name: string): Promise<Buffer> {
   return page
     .evaluate(async (path) => {

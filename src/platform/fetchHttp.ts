@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse } from './http';
+import type { DownloadRequest, DownloadResult, HttpRequest, HttpResponse } from './http';
 
 export function headersToRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
@@ -13,4 +13,31 @@ export async function fetchRequest({ url, method, headers, body, signal }: HttpR
   const response = await fetch(url, { method, headers, body: body as BodyInit | undefined, signal });
   const text = await response.text();
   return { status: response.status, headers: headersToRecord(response.headers), body: text };
+}
+
+/** Where a download's body goes: a platform's own file writer, which removes the file when writing fails. */
+export type BodyWriter = (destination: string, body: ReadableStream<Uint8Array>) => Promise<void>;
+
+/** Downloads over fetch, counting the bytes as they pass; only a successful body is written. */
+export async function fetchDownload(
+  { url, headers, destination, signal, onProgress }: DownloadRequest,
+  writeBody: BodyWriter,
+): Promise<DownloadResult> {
+  const response = await fetch(url, { headers, signal });
+  const responseHeaders = headersToRecord(response.headers);
+  if (!response.ok || !response.body) {
+    await response.body?.cancel();
+    return { status: response.status, headers: responseHeaders, sizeBytes: 0 };
+  }
+  const total = Number(response.headers.get('content-length')) || null;
+  let received = 0;
+  const counter = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      onProgress?.(received, total);
+      controller.enqueue(chunk);
+    },
+  });
+  await writeBody(destination, response.body.pipeThrough(counter));
+  return { status: response.status, headers: responseHeaders, sizeBytes: received };
 }

@@ -1,23 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sqlcipher from '@journeyapps/sqlcipher';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTempPlatform } from '../../test/nodePlatform';
+import { queryWithRealSqlcipher } from '../../test/realSqlcipher';
 
 const KEY = 'ab'.repeat(32);
 
 function openWithRealSqlcipher(path: string, key: string): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    const db = new sqlcipher.Database(path);
-    db.serialize(() => {
-      db.run(`PRAGMA key = "x'${key}'"`);
-      db.all('SELECT name FROM t ORDER BY id', (error: Error | null, rows: unknown[]) => {
-        db.close();
-        if (error) reject(error);
-        else resolve(rows);
-      });
-    });
-  });
+  return queryWithRealSqlcipher(path, key, 'SELECT name FROM t ORDER BY id');
 }
 
 describe('node SQLCipher driver', () => {

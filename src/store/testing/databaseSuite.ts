@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import sqlcipher from '@journeyapps/sqlcipher';
 import type { StoreProbe } from '../dev/storeProbe';
 import { fixtureHousehold, fixtureSnapshot } from './snapshotFixture';
+import { queryWithRealSqlcipher } from '../../test/realSqlcipher';
 
 /** Where the database checks run: the probe in this process or in a browser page. */
 export interface DatabaseHarness {
@@ -25,17 +25,7 @@ const TABLES = ['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_m
 const INDEXES = ['ix_households_code', 'ix_media_owner_status', 'ix_outbox_owner_status', 'ix_parcels_contract'];
 
 function readWithSqlcipher(path: string, key: string): Promise<{ name: string }[]> {
-  return new Promise((resolve, reject) => {
-    const db = new sqlcipher.Database(path);
-    db.serialize(() => {
-      db.run(`PRAGMA key = "x'${key}'"`);
-      db.all('SELECT name FROM households ORDER BY code', (error: Error | null, rows: { name: string }[]) => {
-        db.close();
-        if (error) reject(error);
-        else resolve(rows);
-      });
-    });
-  });
+  return queryWithRealSqlcipher(path, key, 'SELECT name FROM households ORDER BY code');
 }
 
 async function codes(probe: StoreProbe, seasonId = 7): Promise<string[]> {

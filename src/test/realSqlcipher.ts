@@ -1,0 +1,16 @@
+import sqlcipher from '@journeyapps/sqlcipher';
+
+/** Reads a database file with genuine SQLCipher 4, an independent reader of what the drivers write. */
+export function queryWithRealSqlcipher<T>(path: string, key: string, sql: string): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const db = new sqlcipher.Database(path);
+    db.serialize(() => {
+      db.run(`PRAGMA key = "x'${key}'"`);
+      db.all(sql, (error: Error | null, rows: T[]) => {
+        db.close();
+        if (error) reject(error);
+        else resolve(rows);
+      });
+    });
+  });
+}
