@@ -15,6 +15,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The library beside it is copied in by the web build, so a fresh checkout does not have it yet.
+    files: ['public/sqlite/db-worker.mjs'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

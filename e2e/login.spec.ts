@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver';
 import { control } from './support/devserver';
-import { expectMainArea, signIn } from './support/login';
+import { expectMainArea, signIn, waitForSplashGone } from './support/login';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -96,6 +96,7 @@ test('login screen screenshots', async ({ page }) => {
   ]) {
     await page.setViewportSize(size);
     await page.goto('/login');
+    await waitForSplashGone(page);
     await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/login-${size.width}x${size.height}.png`, animations: 'disabled' });
   }

@@ -1,16 +1,21 @@
 import { expect, test } from '@playwright/test';
+import { waitForSplashGone } from './support/login';
 
 const SIZES = [
   { width: 800, height: 1280 },
   { width: 1280, height: 800 },
 ];
 
-test.describe('start screen', () => {
+test.describe('start', () => {
   for (const size of SIZES) {
-    test(`opens at ${size.width}×${size.height}`, async ({ page }) => {
+    test(`with nobody signed in the start screen sends the officer to the login at ${size.width}×${size.height}`, async ({
+      page,
+    }) => {
       await page.setViewportSize(size);
       await page.goto('/');
-      await expect(page.getByText('Tavra Cán bộ địa bàn').first()).toBeVisible();
+      await waitForSplashGone(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
       await page.screenshot({ path: `e2e/screenshots/start-${size.width}x${size.height}.png`, animations: 'disabled' });
     });
   }

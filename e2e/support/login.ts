@@ -11,3 +11,8 @@ export async function expectMainArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByText('Tổng quan').first()).toBeVisible();
 }
+
+/** The splash is up until the session knows who is signed in; screens are only seen once it has gone. */
+export async function waitForSplashGone(page: Page): Promise<void> {
+  await page.locator('#tavra-splash').waitFor({ state: 'detached' });
+}
