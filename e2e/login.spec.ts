@@ -131,3 +131,30 @@ test('the office revokes the tablet: the next renewal erases the local data and 
   await page.waitForFunction(() => window.__tavraOutbox !== undefined);
   expect(await page.evaluate(() => window.__tavraOutbox!.listOutbox('demo', { includeDone: true }))).toEqual([]);
 });
+
+test('a forgotten password is reset after proving who one is, then signs in', async ({ page }) => {
+  await page.goto('/login');
+  await waitForSplashGone(page);
+  await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+  await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByLabel('Email hoặc số điện thoại').fill('sai@tavra.vn');
+  await page.getByRole('button', { name: 'Xác minh' }).click();
+  await expect(page.getByText('Thông tin xác minh không khớp. Vui lòng kiểm tra lại.')).toBeVisible();
+
+  await page.getByLabel('Email hoặc số điện thoại').fill('binh.nguyen@tavra.vn');
+  await page.getByRole('button', { name: 'Xác minh' }).click();
+  await expect(page.getByRole('heading', { name: 'Đặt mật khẩu mới' })).toBeVisible();
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill('1234567');
+  await page.getByLabel('Nhập lại mật khẩu mới').fill('khac-han');
+  await page.getByRole('button', { name: 'Đặt lại mật khẩu' }).click();
+  await expect(page.getByText('Mật khẩu phải có ít nhất 8 ký tự.')).toBeVisible();
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill('mia-ngot-2027');
+  await page.getByLabel('Nhập lại mật khẩu mới').fill('mia-ngot-2027');
+  await page.getByRole('button', { name: 'Đặt lại mật khẩu' }).click();
+  await expect(page.getByText('Đặt lại mật khẩu thành công. Vui lòng đăng nhập với mật khẩu mới.')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/login-after-reset-1280x800.png', animations: 'disabled' });
+
+  await signIn(page, 'demo', 'mia-ngot-2027');
+  await expectMainArea(page);
+});
