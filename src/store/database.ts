@@ -2,6 +2,7 @@ import { platform, type SqliteConnection, type SqliteOpenOptions } from '../plat
 import { registerWipeStep } from '../server';
 import { DATABASE_KEY_NAME, getOrCreateKey } from './databaseKey';
 import { MIGRATIONS } from './schema';
+import { SharedConnection } from './sharedConnection';
 
 export const DATABASE_NAME = 'field-manager-secure.db';
 /** Never opened; removed with every new key so that no unreadable leftover stays on the device. */
@@ -14,7 +15,7 @@ export interface EncryptionStatus {
 }
 
 let status: EncryptionStatus = { encrypted: false, cipher: null };
-let opening: Promise<SqliteConnection> | null = null;
+let opening: Promise<SharedConnection> | null = null;
 let destroying: Promise<void> | null = null;
 
 const ignore = () => undefined;
@@ -58,7 +59,7 @@ async function migrate(db: SqliteConnection): Promise<void> {
   }
 }
 
-async function openShared(): Promise<SqliteConnection> {
+async function openShared(): Promise<SharedConnection> {
   const { key, created } = await getOrCreateKey();
   if (created) {
     await deleteFile(LEGACY_DATABASE_NAME);
@@ -77,15 +78,14 @@ async function openShared(): Promise<SqliteConnection> {
     status = { encrypted: cipher !== null, cipher };
     await db.execAsync(`PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     await migrate(db);
-    return db;
+    return new SharedConnection(db);
   } catch (error) {
     await db.closeAsync().catch(ignore);
     throw error;
   }
 }
 
-/** The shared connection; every caller, also those arriving while it opens, gets the same one. */
-export async function getDb(): Promise<SqliteConnection> {
+async function sharedConnection(): Promise<SharedConnection> {
   // Opening while a wipe deletes the files would hand out a connection to a deleted database.
   while (destroying) await destroying.catch(ignore);
   if (!opening) {
@@ -96,6 +96,23 @@ export async function getDb(): Promise<SqliteConnection> {
     });
   }
   return opening;
+}
+
+/**
+ * The shared connection; every caller, also those arriving while it opens, gets the same one. Its statements
+ * wait while a shared transaction is open; it opens no transaction itself (see `withSharedTransaction`).
+ */
+export function getDb(): Promise<SqliteConnection> {
+  return sharedConnection();
+}
+
+/**
+ * Runs `work` in a transaction of the shared connection, after any other one has ended; commits, or rolls
+ * back and rethrows. Other callers' statements wait meanwhile. `work` must use only `tx`: a statement it
+ * issued through `getDb()` would wait for its own transaction and never run.
+ */
+export async function withSharedTransaction<T>(work: (tx: SqliteConnection) => Promise<T>): Promise<T> {
+  return (await sharedConnection()).transaction(work);
 }
 
 /** Runs `work` in one write transaction on a private connection, holding the write lock from the start. */

@@ -4,6 +4,7 @@ export {
   getEncryptionStatus,
   resetDatabaseState,
   withExclusiveWrite,
+  withSharedTransaction,
   type EncryptionStatus,
 } from './database';
 export { searchText } from './searchText';

@@ -70,6 +70,15 @@ describe('enqueue', () => {
     );
     expect((await listOutbox('lan')).map((item) => [item.id, item.payload])).toEqual([[ids[4], { v: 4 }]]);
   });
+
+  it('keeps the old version when storing the replacing one fails, and goes on working', async () => {
+    const old = await enqueueWith('pending');
+    await expect(
+      enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 10n }, { replaceOpenOfEntity: true }),
+    ).rejects.toThrow(TypeError);
+    expect((await listOutbox('lan')).map((item) => item.id)).toEqual([old]);
+    expect(await enqueue('lan', 'journal.save', 'journal:2', 'Nhật ký', {})).toMatch(/^[0-9a-f-]{36}$/);
+  });
 });
 
 describe('removing unsent versions of an entity', () => {

@@ -1,4 +1,5 @@
 import { platform, type SqliteConnection } from '../platform';
+import { withSharedTransaction } from '../store';
 import { jsonText, selectItems, withOutboxDb } from './outboxDb';
 import { notifyOutboxChanged } from './outboxChanges';
 import type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
@@ -52,17 +53,15 @@ export async function enqueue(
 ): Promise<string> {
   const id = platform().random.randomUUID();
   const now = Date.now();
-  await withOutboxDb((db) =>
-    db.withTransactionAsync(async () => {
-      if (options.replaceOpenOfEntity) await db.runAsync(DELETE_OPEN_OF_ENTITY, [owner, entityKey, kind]);
-      const createdAt = await creationTime(db, owner, entityKey, now);
-      await db.runAsync(
-        'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, ' +
-          "last_error, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', 0, 0, NULL, NULL, ?, ?)",
-        [id, owner, kind, entityKey, label, jsonText(payload), createdAt, createdAt],
-      );
-    }),
-  );
+  await withSharedTransaction(async (tx) => {
+    if (options.replaceOpenOfEntity) await tx.runAsync(DELETE_OPEN_OF_ENTITY, [owner, entityKey, kind]);
+    const createdAt = await creationTime(tx, owner, entityKey, now);
+    await tx.runAsync(
+      'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, ' +
+        "last_error, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', 0, 0, NULL, NULL, ?, ?)",
+      [id, owner, kind, entityKey, label, jsonText(payload), createdAt, createdAt],
+    );
+  });
   notifyOutboxChanged();
   return id;
 }

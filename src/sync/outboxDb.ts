@@ -40,17 +40,9 @@ function itemFromRow(row: OutboxRow): OutboxItem {
   };
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-/**
- * Runs outbox statements one caller at a time. The shared connection has no per-caller transactions:
- * a statement issued while another caller's transaction is open would join it (and vanish with its
- * rollback), and a second BEGIN would fail outright.
- */
-export function withOutboxDb<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
-  const run = queue.then(async () => work(await getDb()));
-  queue = run.catch(() => undefined);
-  return run;
+/** Runs `work` on the shared connection, which keeps other callers' statements out of a shared transaction. */
+export async function withOutboxDb<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  return work(await getDb());
 }
 
 /** Items matching `condition` (an SQL expression over the outbox columns with `?` parameters). */
