@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './theme';
 
 type ModalBackdropProps = {
@@ -9,10 +9,19 @@ type ModalBackdropProps = {
   children?: ReactNode;
 };
 
+// A modal window is held in portrait unless told otherwise, even on a tablet in landscape.
+const SUPPORTED_ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
+
 /** A modal layer fading in over the dimmed screen; a tap beside the content or the system back closes it. */
 export function ModalBackdrop({ visible, onClose, style, children }: ModalBackdropProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={SUPPORTED_ORIENTATIONS}
+    >
       <View style={[styles.screen, style]}>
         <Pressable
           style={StyleSheet.absoluteFill}

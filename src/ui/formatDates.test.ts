@@ -17,6 +17,7 @@ describe('date formats in Vietnam time on a device far from it', () => {
     ['ISO text with offset', '2026-03-01T23:30:00Z', '02/03/2026'],
     ['month 13 rolls over', '2026-13-01', '01/01/2027'],
     ['day 32 rolls over', '2026-01-32', '01/02/2026'],
+    ['a year below 100', '0099-05-01', '01/05/0099'],
     ['null', null, '—'],
     ['undefined', undefined, '—'],
     ['empty text', '', '—'],

@@ -26,9 +26,12 @@ export function parseDate(input: DateInput): Date | null {
   }
   const calendar = CALENDAR_DATE.exec(input);
   if (calendar) {
-    // Noon in Vietnam, so the day is the same calendar day there; Date.UTC rolls over month 13 etc.
+    // Noon in Vietnam, so the day is the same calendar day there. setUTCFullYear rolls over month 13
+    // etc. and, unlike Date.UTC, does not read the years 0000–0099 as 1900–1999.
     const [, year, month, day] = calendar;
-    return new Date(Date.UTC(Number(year), Number(month) - 1, Number(day), 5));
+    const noon = new Date(Date.UTC(2000, 0, 1, 5));
+    noon.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+    return noon;
   }
   const date = new Date(input);
   return Number.isNaN(date.getTime()) ? null : date;
