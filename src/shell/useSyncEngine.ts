@@ -17,7 +17,7 @@ export function useSyncEngine(owner: string | null, seasonId: number | null): vo
     if (!owner || seasonId === startedSeason.current) return;
     startedSeason.current = seasonId;
     setSyncSeason(seasonId);
-    // The new season's households are needed at once; the run fetches them when none are stored.
-    void syncNow();
+    // The officer chose another season: its households are wanted now, even over mobile data.
+    if (seasonId !== null) void syncNow({ snapshot: true });
   }, [owner, seasonId]);
 }

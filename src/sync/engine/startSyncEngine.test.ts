@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
+import { forwardReachability } from '../../server/reachability';
 import { storeMedia } from '../media/testing/mediaFixture';
 import { retryMedia } from '../media';
 import { enqueue, getOutboxItem } from '../outbox';
@@ -119,14 +120,15 @@ describe('the triggers of the sync engine', () => {
     expect(calls).toEqual(['a']);
   });
 
-  it('records reachability as `online` and ignores a repeated report', async () => {
+  it('records what the API client reports as `online` before any start, and ignores a repeated report', async () => {
     const runs = countRuns();
-    reportReachability(true);
+    // The path the session gives the API client at boot, long before the engine first starts.
+    forwardReachability(true);
     expect(runs.started).toBe(0);
-    reportReachability(false);
+    forwardReachability(false);
     expect(syncStore.getState().online).toBe(false);
     // Stopped: the store follows, but the action asks for a sync that does not happen.
-    reportReachability(true);
+    forwardReachability(true);
     await settle();
     expect(syncStore.getState().online).toBe(true);
     expect(runs.started).toBe(0);

@@ -1,9 +1,8 @@
 import { platform, type NetworkState } from '../../platform';
-import { setReachabilityReporter } from '../../server';
 import { pruneMedia, subscribeMedia } from '../media';
 import { pruneOutbox, resetStuckSending } from '../outbox';
 import { subscribeOutbox } from '../outboxChanges';
-import { onServerReachableAgain, reportReachability } from './reachability';
+import { onServerReachableAgain } from './reachability';
 import { refreshCounts } from './refreshCounts';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
@@ -90,7 +89,6 @@ export function startSyncEngine(owner: string, seasonId: number | null): () => v
     await syncNow();
   })().catch(ignore);
 
-  setReachabilityReporter(reportReachability);
   onServerReachableAgain(() => void syncNow({ wake: true }));
   const stopWatching = [
     watchNetwork(),

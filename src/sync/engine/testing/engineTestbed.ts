@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DevServerOptions } from '../../../../devserver';
 import { signIn } from '../../../../devserver/testing';
-import { configureBuildSettings, saveTokens } from '../../../server';
+import { configureBuildSettings, saveTokens, setReachabilityReporter } from '../../../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
 import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../../store';
@@ -72,6 +72,11 @@ export async function holdRun(): Promise<{ held(): boolean; release(): void }> {
   return { held: () => held, release };
 }
 
+/** The server testbed forgets the API client's reporter, as a new process would; a new process loads the engine's again. */
+export function reinstallReachabilityReporter(): void {
+  setReachabilityReporter(reportReachability);
+}
+
 /** Puts the engine back as a new process has it: stopped, idle, reachable, with the store's first values. */
 export async function resetEngine(): Promise<void> {
   setSyncScope(null);
@@ -127,6 +132,7 @@ export function setUpEngineServerTestbed(options: DevServerOptions = {}) {
   const testbed = setUpServerTestbed({ households: 20, seed: 4, ...options });
 
   beforeEach(async () => {
+    reinstallReachabilityReporter();
     resetMediaConfig();
     await saveTokens(await signIn(testbed.server, 'tablet-engine'));
   });

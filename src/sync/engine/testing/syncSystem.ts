@@ -8,7 +8,7 @@ import { registerSyncHandlers } from '../../handlers';
 import { resetMediaConfig } from '../../media';
 import { startSyncEngine } from '../startSyncEngine';
 import { currentSyncRun } from '../syncNow';
-import { resetEngine } from './engineTestbed';
+import { reinstallReachabilityReporter, resetEngine } from './engineTestbed';
 
 /** Polls an async check until it passes, for `timeoutMs` at most, without relying on the faked timers. */
 export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
@@ -39,6 +39,7 @@ export function setUpSyncSystem(options: DevServerOptions = {}) {
   let stop: (() => void) | null = null;
 
   beforeEach(() => {
+    reinstallReachabilityReporter();
     registerSyncHandlers();
     resetMediaConfig();
   });

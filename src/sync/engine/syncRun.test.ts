@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../server';
+import { enqueue } from '../outbox';
+import { syncNow } from './syncNow';
+import { setSyncScope } from './syncScope';
+import { syncStore } from './syncStore';
+import { OWNER, setUpEngineTestbed } from './testing/engineTestbed';
+
+/** No step of a run lets such a failure out on its own; sending the outbox is made to fail instead. */
+const outbox = vi.hoisted(() => ({ failure: null as unknown }));
+vi.mock('../processOutbox', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../processOutbox')>();
+  return {
+    ...actual,
+    processOutbox: (owner: string) => (outbox.failure ? Promise.reject(outbox.failure) : actual.processOutbox(owner)),
+  };
+});
+
+setUpEngineTestbed();
+
+describe('a sync run that fails', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a lost connection', new ApiError('Network request failed', 0), null],
+    [
+      'a 500 answer',
+      new ApiError('Hệ thống đang gặp sự cố. Vui lòng thử lại sau.', 500),
+      'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+    ],
+    ['a local failure', new Error('Bộ nhớ máy đã đầy.'), 'Bộ nhớ máy đã đầy.'],
+  ])('on %s ends early, recounts and shows %s', async (_, failure, shown) => {
+    await enqueue(OWNER, 't.unhandled', 'a', 'Mục', {});
+    syncStore.setState({ lastError: 'Lỗi của lần trước.' });
+    setSyncScope({ owner: OWNER, seasonId: null });
+    outbox.failure = failure;
+    try {
+      await syncNow();
+    } finally {
+      outbox.failure = null;
+    }
+    expect(syncStore.getState()).toMatchObject({ lastError: shown, lastSyncAt: null, syncing: false, waiting: 1 });
+  });
+});
