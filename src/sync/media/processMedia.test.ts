@@ -209,6 +209,31 @@ describe('failures of registration and upload', () => {
   });
 
   it.each([
+    ['still in progress', 'uploading', 'waiting', 'Sẽ thử lại: Máy chủ chưa xác nhận đã nhận đủ tệp.'],
+    ['failed', 'failed', 'failed', 'Phiên tải lên đã hết hạn; hãy xóa và chọn lại tệp.'],
+  ])('keeps the copy when the completion answers the upload %s', async (_case, answered, status, error) => {
+    const { media } = await storeFile(1000);
+    const body = { status: answered, mediaId: 1, chunkSize: 1000, totalParts: 1, uploadedParts: [1] };
+    fault({ path: `${UPLOADS}/1/complete`, status: 200, body });
+    await processMedia(OWNER, ENABLED);
+    expect(await getMedia(media.localId)).toMatchObject({ status, error, fileUri: media.fileUri });
+    expect(await platform().files.exists(media.fileUri ?? '')).toBe(true);
+  });
+
+  it('sends no part cut short when the copy has become shorter than registered', async () => {
+    useChunkSize(1000);
+    const { media } = await storeFile(2000);
+    await updateMedia(media.localId, { sizeBytes: 3000 });
+    await processMedia(OWNER, ENABLED);
+    expect(partsSent()).toEqual(['1/1', '1/2']);
+    expect(await getMedia(media.localId)).toMatchObject({
+      status: 'waiting',
+      error: 'Sẽ thử lại: Không đọc đủ dữ liệu từ tệp gốc.',
+      uploadedParts: [1, 2],
+    });
+  });
+
+  it.each([
     ['no connection', 'waiting', { drop: true }, 'Chưa có mạng, sẽ tải khi có mạng.'],
     ['a server fault', 'waiting', { status: 503 }, 'Sẽ thử lại: Hệ thống đang gặp sự cố. Vui lòng thử lại sau.'],
     ['too many requests', 'waiting', { status: 429 }, 'Sẽ thử lại: Lỗi 429.'],

@@ -13,6 +13,7 @@ import { addPart, missingParts, partRange } from './uploadParts';
 const COPY_MISSING_TEXT = 'Tệp gốc không còn trên máy; hãy xóa và chọn lại.';
 const SESSION_EXPIRED_TEXT = 'Phiên tải lên đã hết hạn; hãy xóa và chọn lại tệp.';
 const NOT_CONFIRMED_TEXT = 'Máy chủ chưa xác nhận đã nhận đủ tệp.';
+const SHORT_READ_TEXT = 'Không đọc đủ dữ liệu từ tệp gốc.';
 const OFFLINE_TEXT = 'Chưa có mạng, sẽ tải khi có mạng.';
 
 const MAX_UPLOAD_PASSES = 200;
@@ -101,7 +102,10 @@ async function sendMissingParts(media: MediaRecord, mediaId: number, copy: strin
   for (const part of missingParts(media.totalParts ?? 1, media.uploadedParts)) {
     if (stopRequested) return false;
     const { start, length } = partRange(part, chunk, media.sizeBytes);
-    await putPart(mediaId, part, await platform().files.readRange(copy, start, length));
+    const bytes = await platform().files.readRange(copy, start, length);
+    // A copy shorter than registered would otherwise be sent as a truncated part.
+    if (bytes.length !== length) throw new Error(SHORT_READ_TEXT);
+    await putPart(mediaId, part, bytes);
     media.uploadedParts = addPart(media.uploadedParts, part);
     await write(media, { uploadedParts: media.uploadedParts });
   }
