@@ -49,6 +49,16 @@ describe('enqueue', () => {
     });
   });
 
+  it('orders a new item after the entity’s open ones while its update time stays the device clock', async () => {
+    const first = await enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 1 });
+    advance(-3600000);
+    const second = await enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 2 });
+    const other = await enqueue('lan', 'journal.save', 'journal:2', 'Nhật ký', { v: 3 });
+    expect(await getOutboxItem(first)).toMatchObject({ createdAt: T0, updatedAt: T0 });
+    expect(await getOutboxItem(second)).toMatchObject({ createdAt: T0 + 1, updatedAt: Date.now() });
+    expect(await getOutboxItem(other)).toMatchObject({ createdAt: Date.now(), updatedAt: Date.now() });
+  });
+
   it('keeps text that looks like SQL as plain data', async () => {
     const label = "x'); DELETE FROM outbox; --";
     const id = await enqueue("o'wner", 'message.reply', "msg:1' OR '1'='1", label, null);

@@ -59,7 +59,7 @@ export async function enqueue(
     await tx.runAsync(
       'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, ' +
         "last_error, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', 0, 0, NULL, NULL, ?, ?)",
-      [id, owner, kind, entityKey, label, jsonText(payload), createdAt, createdAt],
+      [id, owner, kind, entityKey, label, jsonText(payload), createdAt, now],
     );
   });
   notifyOutboxChanged();

@@ -1,7 +1,10 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, font, fontFamilies, radius, space, touch, placeholderColor } from './theme';
 
 export type FieldProps = TextInputProps & {
+  /** The input itself, for moving the focus to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   required?: boolean;
   error?: string | null;

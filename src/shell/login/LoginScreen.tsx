@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import {
   authApi,
   buildSettings,
@@ -44,6 +44,7 @@ export function LoginScreen() {
   const [success, setSuccess] = useState<string | null>(null);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
   const [serverAddress, setServerAddress] = useState(getApiBaseUrl);
+  const passwordInput = useRef<TextInput>(null);
 
   // A user who appears while the field is still empty (the session finished booting) fills it.
   const [seenUserName, setSeenUserName] = useState(sessionUser?.userName);
@@ -65,6 +66,8 @@ export function LoginScreen() {
   if (status === 'signedIn') return <Redirect href="/dashboard" />;
 
   async function submit(problem: string | null, work: () => Promise<void>) {
+    // The keyboard's go key can submit again while the button is busy.
+    if (busy) return;
     if (problem) {
       setError(problem);
       return;
@@ -147,8 +150,11 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="username"
                 returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordInput.current?.focus()}
               />
               <PasswordField
+                ref={passwordInput}
                 label="Mật khẩu"
                 value={password}
                 onChangeText={setPassword}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { Field, IconButton, space } from '../../ui';
 
 export type PasswordFieldProps = Pick<TextInputProps, 'onSubmitEditing' | 'returnKeyType'> & {
+  ref?: Ref<TextInput>;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
