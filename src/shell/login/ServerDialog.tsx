@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { getApiBaseUrl, saveApiOverride } from '../../server';
+import { friendlyError, getApiBaseUrl, saveApiOverride } from '../../server';
 import { Button, Dialog, Field } from '../../ui';
 
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:5147/api';
@@ -16,6 +16,7 @@ export type ServerDialogProps = {
 export function ServerDialog({ visible, initialAddress, onClose, onChanged }: ServerDialogProps) {
   const [address, setAddress] = useState(initialAddress);
   const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState(initialAddress);
   if (shownFor !== initialAddress) {
     setShownFor(initialAddress);
@@ -24,8 +25,12 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
 
   async function apply(value: string | null) {
     setBusy(true);
+    setError(null);
     try {
       await saveApiOverride(value);
+    } catch (failure) {
+      setError(friendlyError(failure));
+      return;
     } finally {
       setBusy(false);
     }
@@ -53,6 +58,7 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
         value={address}
         onChangeText={setAddress}
         hint={`Ví dụ: ${EXAMPLE_ADDRESS}`}
+        error={error}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
