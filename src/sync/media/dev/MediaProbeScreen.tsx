@@ -4,6 +4,7 @@ import { platform } from '../../../platform';
 import { addMedia } from '../addMedia';
 import { DEFAULT_MEDIA_CONFIG } from '../mediaConfig';
 import { getMedia, listMedia } from '../mediaQueue';
+import { processMedia } from '../processMedia';
 import type { MediaRecord } from '../mediaRecord';
 
 export const PROBE_OWNER = 'probe';
@@ -17,6 +18,8 @@ export interface MediaProbe {
   listMedia: typeof listMedia;
   /** A stored file's bytes in Base64, read back from the origin private file system. */
   fileBase64(path: string): Promise<string>;
+  /** Runs the media queue of the probe's files against the server the app is signed in to. */
+  upload(): Promise<void>;
 }
 
 declare global {
@@ -52,6 +55,7 @@ export function MediaProbeScreen() {
     getMedia,
     listMedia,
     fileBase64: (path) => platform().files.readBase64(path),
+    upload: () => processMedia(PROBE_OWNER, SERVER_WITH_STORAGE),
   }));
   const [count, setCount] = useState(0);
   useEffect(() => {
