@@ -17,6 +17,7 @@ export {
   resetStuckSending,
   retryItem,
   wakeWaiting,
+  wakeItem,
   type EnqueueOptions,
   type ListOutboxOptions,
 } from './outbox';

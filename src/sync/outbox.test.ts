@@ -11,6 +11,7 @@ import {
   resetStuckSending,
   retryItem,
   wakeWaiting,
+  wakeItem,
 } from './outbox';
 import { subscribeOutbox } from './outboxChanges';
 import type { OutboxStatus } from './outboxItem';
@@ -212,6 +213,19 @@ describe('state changes by the user and the engine', () => {
     expect(await getOutboxItem(otherWaiting)).toMatchObject({ nextAttemptAt: T0 + 60000 });
     expect(await getOutboxItem(sending)).toEqual({ ...before, status: 'pending' });
     expect(await getOutboxItem(otherSending)).toMatchObject({ status: 'sending' });
+  });
+
+  it('wakes one waiting item, and no item that is not waiting', async () => {
+    const chosen = await enqueueWith('waiting', 'lan', 'journal.save', 'journal:a');
+    const other = await enqueueWith('waiting', 'lan', 'journal.save', 'journal:b');
+    const failed = await enqueueWith('failed', 'lan', 'journal.save', 'journal:c');
+    for (const id of [chosen, other, failed]) await setColumns(id, { next_attempt_at: T0 + 10000 });
+
+    for (const id of [chosen, failed]) await wakeItem(id);
+
+    expect(await getOutboxItem(chosen)).toMatchObject({ status: 'waiting', nextAttemptAt: 0 });
+    expect(await getOutboxItem(other)).toMatchObject({ nextAttemptAt: T0 + 10000 });
+    expect(await getOutboxItem(failed)).toMatchObject({ status: 'failed', nextAttemptAt: T0 + 10000 });
   });
 
   it('deletes an item of any state', async () => {

@@ -136,6 +136,13 @@ export async function wakeWaiting(owner: string): Promise<void> {
   );
 }
 
+/** Makes one waiting item due at once. */
+export async function wakeItem(id: string): Promise<void> {
+  await withOutboxDb((db) =>
+    db.runAsync("UPDATE outbox SET next_attempt_at = 0 WHERE id = ? AND status = 'waiting'", [id]),
+  );
+}
+
 /** Returns to `pending` the items whose send was cut off when the app stopped. */
 export async function resetStuckSending(owner: string): Promise<void> {
   await withOutboxDb((db) =>

@@ -49,8 +49,8 @@ describe('a journal entry with a photo, taken offline', () => {
     const mediaId = uploaded?.mediaId ?? -1;
     expect(uploaded).toMatchObject({ status: 'ready', fileUri: null, totalParts });
     expect(server.control.uploadedFileHash(mediaId)).toBe(photoHash);
-    // The run on the network's return found the photo unregistered and let the entry wait again; the
-    // server answering again woke it for the run that followed, after the registration and every part.
+    // The run on the network's return found the photo unregistered and let the entry wait again; once the
+    // media pass had registered and uploaded the photo, the same run's second pass posted the entry.
     const uploads = `/field-manager/journal-media/uploads`;
     const writes = system.sent
       .filter((request) => request.method !== 'GET')

@@ -1,5 +1,6 @@
 import { ApiError, friendlyError } from '../../server';
 import { getMediaConfig, processMedia, wakeWaitingMedia } from '../media';
+import { wakeEntriesWithMedia } from '../handlers';
 import { wakeWaiting } from '../outbox';
 import { processOutbox } from '../processOutbox';
 import { refreshCounts } from './refreshCounts';
@@ -23,7 +24,11 @@ export async function syncRun(options: SyncOptions): Promise<void> {
     await processOutbox(owner);
     const mediaConfig = await getMediaConfig(owner);
     await refreshCounts();
-    if (syncStore.getState().uploads > 0) await processMedia(owner, mediaConfig);
+    if (syncStore.getState().uploads > 0) {
+      await processMedia(owner, mediaConfig);
+      // Without this, the wait's own delay would hold such entries past the pass below.
+      await wakeEntriesWithMedia(owner);
+    }
     // Journal entries that waited for their media's ids can go now.
     await processOutbox(owner);
     if (options.snapshot !== false) await refreshSnapshot(options.snapshot === true);

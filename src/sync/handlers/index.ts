@@ -1,4 +1,5 @@
 export { registerSyncHandlers } from './registerSyncHandlers';
+export { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
 export type {
   CashProposalPayload,
   HandledPayload,

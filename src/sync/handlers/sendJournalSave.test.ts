@@ -2,7 +2,9 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
 import { addMedia, getMedia, getMediaConfig, processMedia, type MediaRecord } from '../media';
+import { getOutboxItem } from '../outbox';
 import { journalPayload } from './testing/handlerFixtures';
+import { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
 import { OWNER, setUpHandlerTestbed } from './testing/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
@@ -58,6 +60,19 @@ describe('a journal save on a server that stores media', () => {
     const item = await testbed.send('journal.save', `journal:${CLIENT_ID}`, journalPayload(CLIENT_ID));
     expect(item.status).toBe('done');
     expect(sentBodies()).toMatchObject([{ mediaIds: [await mediaIdOf(kept)] }]);
+  });
+
+  it('is made due again once its media all have server ids, and not before', async () => {
+    await pickPhoto('mep-ruong', '#4b7d3a');
+    const waiting = await testbed.send('journal.save', `journal:${CLIENT_ID}`, journalPayload(CLIENT_ID));
+    expect(waiting.status).toBe('waiting');
+
+    await wakeEntriesWithMedia(OWNER);
+    expect(await getOutboxItem(waiting.id)).toMatchObject({ nextAttemptAt: waiting.nextAttemptAt });
+
+    await uploadAll();
+    await wakeEntriesWithMedia(OWNER);
+    expect(await getOutboxItem(waiting.id)).toMatchObject({ status: 'waiting', nextAttemptAt: 0 });
   });
 });
 
