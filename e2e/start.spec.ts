@@ -20,3 +20,11 @@ test.describe('start', () => {
     });
   }
 });
+
+test('a path that names no screen says so and leads back to the start', async ({ page }) => {
+  await page.goto('/khong-co-trang-nay');
+  await waitForSplashGone(page);
+  await expect(page.getByText('Không tìm thấy trang.')).toBeVisible();
+  await page.getByRole('button', { name: 'Về trang đầu' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
