@@ -5,6 +5,8 @@ export function queryWithRealSqlcipher<T>(path: string, key: string, sql: string
   return new Promise((resolve, reject) => {
     const db = new sqlcipher.Database(path);
     db.serialize(() => {
+      // A wrong key is an expected outcome here; the library would log it as an error.
+      db.run('PRAGMA cipher_log_level = NONE');
       db.run(`PRAGMA key = "x'${key}'"`);
       db.all(sql, (error: Error | null, rows: T[]) => {
         db.close();
