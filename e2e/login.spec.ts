@@ -91,6 +91,7 @@ test('a request link opens the requests route with that request and leaves nothi
 test('login screen screenshots', async ({ page }) => {
   for (const size of [
     { width: 390, height: 844 },
+    { width: 844, height: 390 },
     { width: 800, height: 1280 },
     { width: 1280, height: 800 },
   ]) {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, colors, Icon, type IconName, radius, space } from '../../ui';
 
 const SELLING_POINTS: readonly { icon: IconName; text: string }[] = [
@@ -20,7 +20,7 @@ export function Logo({ inverse = false }: { inverse?: boolean }) {
 /** The left half of the wide login layout: who the app is for and what it promises. */
 export function BrandPanel() {
   return (
-    <View style={styles.panel}>
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Logo inverse />
       <AppText variant="display" style={styles.title}>
         {BRAND_TITLE}
@@ -33,18 +33,14 @@ export function BrandPanel() {
           </View>
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '42%',
-    backgroundColor: colors.rail,
-    padding: space.xxl,
-    justifyContent: 'center',
-    gap: space.xl,
-  },
+  panel: { width: '42%', flexGrow: 0, backgroundColor: colors.rail },
+  // Scrolls when a phone held sideways is too low for the points.
+  content: { flexGrow: 1, padding: space.xxl, justifyContent: 'center', gap: space.xl },
   logo: {
     width: 64,
     height: 64,
