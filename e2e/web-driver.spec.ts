@@ -111,6 +111,8 @@ test.describe('web platform', () => {
         () => 'written',
         (error: Error & { code?: string }) => error.code,
       );
+      // A read is no writer: it waits for the transaction even on a connection that would not wait to write.
+      const readWhileLocked = impatient.getAllAsync('SELECT name FROM t ORDER BY id');
 
       let waited = false;
       const write = shared.runAsync('INSERT INTO t (name) VALUES (?)', ['sau']).then(() => {
@@ -128,11 +130,13 @@ test.describe('web platform', () => {
           throw new Error('hủy');
         })
         .catch((error: Error) => error.message);
+      const readOfImpatient = await readWhileLocked;
       await writer.closeAsync();
       await impatient.closeAsync();
       return {
         sameShared: sameShared === shared,
         busy,
+        readOfImpatient,
         settledDuringTransaction,
         read: await read,
         failed,
@@ -142,6 +146,7 @@ test.describe('web platform', () => {
     expect(outcome).toEqual({
       sameShared: true,
       busy: 'SQLITE_BUSY',
+      readOfImpatient: [{ name: 'mới' }],
       settledDuringTransaction: false,
       read: [{ name: 'mới' }, { name: 'sau' }],
       failed: 'hủy',

@@ -7,6 +7,7 @@ export interface FileUser {
 
 interface Request {
   user: FileUser | null;
+  read: boolean;
   send: () => Promise<WorkerReply>;
   resolve: (reply: WorkerReply) => void;
   reject: (error: Error) => void;
@@ -16,11 +17,19 @@ interface Request {
 export const closedError = () => new Error('Kết nối cơ sở dữ liệu đã đóng.');
 
 /**
+ * How long a read waits for another connection's transaction. With a write-ahead log a reader would not wait
+ * at all; one handle cannot show it the old snapshot, so it waits for the writer (a snapshot import here takes
+ * far longer than the busy time-out, which is meant for writers), but not forever.
+ */
+export const READ_WAIT_MS = 120_000;
+
+/**
  * The requests of every logical connection to one database file, which has a single real handle: two
  * handles on one file in this file system lose data silently. A connection whose request leaves the handle
  * inside a transaction owns the file until the transaction ends; the other connections' requests, reads
- * included (one handle shows no separate snapshot), wait in order, each up to its connection's busy
- * time-out, and then fail as SQLite does when it finds the database locked.
+ * included (one handle shows no separate snapshot), wait in order: writes up to their connection's busy
+ * time-out, after which they fail as SQLite does when it finds the database locked; reads up to
+ * `READ_WAIT_MS`.
  */
 export class DatabaseFile {
   readonly users = new Set<FileUser>();
@@ -36,10 +45,10 @@ export class DatabaseFile {
   }
 
   /** Runs `send` in turn; a request without a user is housekeeping, which waits for any transaction without limit. */
-  submit<T>(user: FileUser | null, send: () => Promise<WorkerReply>): Promise<T> {
+  submit<T>(user: FileUser | null, send: () => Promise<WorkerReply>, read = false): Promise<T> {
     if (this.gone) return Promise.reject(closedError());
     return new Promise<WorkerReply>((resolve, reject) => {
-      this.queue.push({ user, send, resolve, reject });
+      this.queue.push({ user, read, send, resolve, reject });
       this.pump();
     }).then((reply) => resultOf<T>(reply));
   }
@@ -84,7 +93,7 @@ export class DatabaseFile {
         request.timer = setTimeout(() => {
           this.queue.splice(this.queue.indexOf(request), 1);
           request.reject(sqliteError('database is locked', 'SQLITE_BUSY'));
-        }, blocked.busyTimeoutMs);
+        }, request.read ? Math.max(blocked.busyTimeoutMs, READ_WAIT_MS) : blocked.busyTimeoutMs);
       } else if (!blocked && request.timer !== undefined) {
         clearTimeout(request.timer);
         request.timer = undefined;

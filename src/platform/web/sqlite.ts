@@ -12,6 +12,7 @@ import { resultOf, SqliteWorker } from './sqliteWorker';
 /** Served from public/sqlite; the query keeps the library from trying its other file-system mode. */
 const WORKER_URL = '/sqlite/db-worker.mjs?opfs-disable';
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
+const READ = /^\s*(SELECT|WITH)\b/i;
 
 /**
  * A logical connection. Its key and busy time-out are its own; its statements run on the file's one real
@@ -41,8 +42,10 @@ class WebConnection implements SqliteConnection, FileUser {
   private send<T>(op: 'exec' | 'run' | 'all', sql: string, params: SqliteParams): Promise<T> {
     const { name } = this.file;
     const key = this.key;
-    return this.file.submit<T>(this, () =>
-      this.worker.send(op === 'exec' ? { op, file: name, key, sql } : { op, file: name, key, sql, params }),
+    return this.file.submit<T>(
+      this,
+      () => this.worker.send(op === 'exec' ? { op, file: name, key, sql } : { op, file: name, key, sql, params }),
+      op === 'all' && READ.test(sql),
     );
   }
 
