@@ -34,10 +34,7 @@ export function useAppStart(): AppStartState {
     let active = true;
     void platform()
       .instance.acquire()
-      .then(
-        (acquired) => acquired,
-        () => false,
-      )
+      .catch(() => false)
       .then((acquired) => {
         if (active) setState(acquired ? 'ready' : 'otherInstance');
       });

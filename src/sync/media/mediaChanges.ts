@@ -1,23 +1,8 @@
-type MediaListener = () => void;
+import { createChangeSignal } from '../changeSignal';
 
-const listeners = new Set<MediaListener>();
+const mediaChanges = createChangeSignal();
 
 /** Calls `listener` after every change of a media row; returns the unsubscribe. */
-export function subscribeMedia(listener: MediaListener): () => void {
-  const entry: MediaListener = () => listener();
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
+export const subscribeMedia = mediaChanges.subscribe;
 
-/** Tells the subscribers. A failing listener cannot undo a stored change. */
-export function notifyMediaChanged(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // The change is already stored; the listener's own trouble is not the writer's failure.
-    }
-  }
-}
+export const notifyMediaChanged = mediaChanges.notify;
