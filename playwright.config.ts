@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-export const E2E_PORT = 5190;
+// E2E_PORT lets several checkouts on one machine run their browser tests side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 5190);
 export const E2E_CONTROL_TOKEN = 'e2e-control-token';
 
 // Browser tests run against the test build (dist-e2e, made by `npm test`) served by the devserver.

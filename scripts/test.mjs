@@ -12,6 +12,7 @@ const output = join(root, '.test-output');
 rmSync(output, { recursive: true, force: true });
 mkdirSync(output, { recursive: true });
 
+const e2ePort = process.env.E2E_PORT ?? '5190';
 let passed = 0;
 let failed = 0;
 
@@ -61,7 +62,7 @@ if (vitest) {
 if (ensureChromium()) {
   const built = run(process.execPath, [join(root, 'scripts/build-web.mjs'), 'dist-e2e'], {
     EXPO_PUBLIC_DEV_ROUTES: '1',
-    EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:5190/api',
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${e2ePort}/api`,
   });
   if (built && existsSync(join(root, 'dist-e2e/index.html'))) {
     const report = join(output, 'playwright.json');
