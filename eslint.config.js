@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'public/sqlite/sqlite3.mjs', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'public/sqlite/sqlite3.mjs', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*', '.tmp/*'],
   },
   {
     rules: { 'no-console': 'error' },

@@ -31,6 +31,7 @@ export type * from './random';
 export type * from './secureStore';
 export type * from './splash';
 export type * from './sqlite';
+export { locationMessages } from './locationMessages';
 export { joinPath } from './paths';
 
 /** Every service the app takes from the platform it runs on. Optional ones arrive with the features that need them. */

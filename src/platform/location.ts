@@ -2,6 +2,7 @@ export interface LocationFix {
   latitude: number;
   longitude: number;
   accuracyM: number | null;
+  /** The fix's own time, in milliseconds since the epoch. */
   timestamp: number;
 }
 

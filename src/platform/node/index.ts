@@ -8,6 +8,8 @@ import type { NetworkState } from '../network';
 import { createNodeFiles } from './files';
 import { createNodeHttp } from './http';
 import { createNodeImaging } from './imaging';
+import { createNodeLinking, type NodeLinkingControls } from './linking';
+import { createNodeLocation, type NodeLocationControls } from './location';
 import { createNodeSecureStore, type NodeSecureStore } from './secureStore';
 import { createNodeSqlite } from './sqlite';
 
@@ -17,6 +19,8 @@ export interface NodePlatformControls {
   setDeviceFacts(facts: Partial<DeviceFacts>): void;
   /** null makes the Android ID unavailable. */
   setAndroidId(id: string | null): void;
+  location: NodeLocationControls;
+  linking: NodeLinkingControls;
 }
 
 export interface NodePlatform extends Platform {
@@ -61,6 +65,8 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
   };
   let androidId: string | null = 'node0000test0001';
   let splash = false;
+  const location = createNodeLocation();
+  const linking = createNodeLinking();
 
   return {
     secureStore: createNodeSecureStore(join(dir, 'secure-store.json')),
@@ -93,6 +99,8 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
     },
     instance: { acquire: async () => true },
     imaging: createNodeImaging(),
+    location: location.location,
+    linking: linking.linking,
     splashHeld: () => splash,
     controls: {
       setNetwork: (state) => network.set({ ...network.get(), ...state }),
@@ -103,6 +111,8 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
       setAndroidId: (id) => {
         androidId = id;
       },
+      location: location.controls,
+      linking: linking.controls,
     },
   };
 }

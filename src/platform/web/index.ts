@@ -5,6 +5,8 @@ import { createWebFiles } from './files';
 import { createWebHttp } from './http';
 import { createWebImaging } from './imaging';
 import { createWebInstance } from './instance';
+import { createWebLinking } from './linking';
+import { createWebLocation } from './location';
 import { createWebNetwork } from './network';
 import { createWebSecureStore } from './secureStore';
 import { createWebSplash } from './splash';
@@ -35,5 +37,7 @@ export function createWebPlatform(): Platform {
     splash: createWebSplash(),
     instance: createWebInstance(),
     imaging: createWebImaging(),
+    location: createWebLocation(),
+    linking: createWebLinking(),
   };
 }

@@ -1,0 +1,1 @@
+export { GpsProbeScreen as default } from '../../src/screens/shared/dev/GpsProbeScreen';
