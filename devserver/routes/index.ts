@@ -7,6 +7,7 @@ import { mediaRoutes } from './media';
 import { messagingRoutes } from './messaging';
 import { proposalRoutes } from './proposals';
 import { referenceRoutes } from './reference';
+import { reportRoutes } from './reports';
 import { snapshotRoutes } from './snapshot';
 import { yieldRoutes } from './yield';
 
@@ -18,6 +19,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   referenceRoutes,
   snapshotRoutes,
   journalRoutes,
+  reportRoutes,
   proposalRoutes,
   messagingRoutes,
   yieldRoutes,
