@@ -95,6 +95,25 @@ describe('a journal save on a server without media storage', () => {
     expect(testbed.server.control.journalEntries()[0]).toMatchObject({ clientId: CLIENT_ID, photoName: 'bo-ruong.jpg' });
   });
 
+  it('carries the photo in a server-draft save and again in the submission, and lets the copy go only then', async () => {
+    testbed.server.control.setMediaConfig({ enabled: false });
+    const photo = await pickPhoto('bo-ruong', '#3a7d44');
+    const content = `data:image/jpeg;base64,${await platform().files.readBase64(photo.fileUri ?? '')}`;
+
+    const draft = await testbed.send('journal.save', `journal:${CLIENT_ID}`, journalPayload(CLIENT_ID, { submit: false }));
+    expect(draft.status).toBe('done');
+    expect(await getMedia(photo.localId)).toMatchObject({ status: 'queued', fileUri: photo.fileUri });
+
+    const submitted = await testbed.send('journal.save', `journal:${CLIENT_ID}`, journalPayload(CLIENT_ID));
+    expect(submitted.status).toBe('done');
+    expect(sentBodies().map((body) => [body.submit, body.photoDataUrl])).toEqual([
+      [false, content],
+      [true, content],
+    ]);
+    expect(await getMedia(photo.localId)).toMatchObject({ status: 'inline', fileUri: null });
+    expect(await platform().files.exists(photo.fileUri ?? '')).toBe(false);
+  });
+
   it('sends no photo for an entry without one', async () => {
     testbed.server.control.setMediaConfig({ enabled: false });
     const item = await testbed.send('journal.save', `journal:${CLIENT_ID}`, journalPayload(CLIENT_ID));

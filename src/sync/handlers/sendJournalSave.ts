@@ -13,7 +13,9 @@ function waitingForMediaText(count: number): string {
 
 /**
  * With media storage the entry goes once every photo and video that has not failed is registered (their
- * parts may still be uploading); without it the first photo travels inside the entry.
+ * parts may still be uploading); without it the first photo travels inside the entry. Every save carries
+ * that photo while its copy exists, and only the submission's success lets the copies go: a server draft
+ * that dropped them would leave the entry's submission without its photo.
  */
 export const sendJournalSave: OutboxHandler<JournalSavePayload> = async (item) => {
   const { owner, payload } = item;
@@ -29,6 +31,6 @@ export const sendJournalSave: OutboxHandler<JournalSavePayload> = async (item) =
   const photo = await inlinePhotoForEntry(owner, clientId);
   const body: JournalSaveRequest = { ...base, photoName: photo?.name ?? null, photoDataUrl: photo?.dataUrl ?? null };
   const response = await journalApi.save(body, idempotencyKey(item));
-  if (photo) await markInlineSent(photo.localIds);
+  if (photo && request.submit) await markInlineSent(photo.localIds);
   return response;
 };
