@@ -1,19 +1,44 @@
-export interface PickedFile {
-  /** Path readable through the file store. */
-  path: string;
-  name: string;
+import type { PermissionStatus } from './location';
+
+/** One file from the camera, the gallery or the document picker. */
+export interface PickedAsset {
+  /** Readable by the file store's `copy`: a path, or on the web a `blob:` URL. */
+  uri: string;
+  fileName: string | null;
   mimeType: string | null;
+  type: 'image' | 'video' | 'document';
   sizeBytes: number | null;
-  width?: number;
-  height?: number;
-  durationSeconds?: number;
+  width: number | null;
+  height: number | null;
+  durationMs: number | null;
 }
 
-export type PickResult = { cancelled: true } | { cancelled: false; files: PickedFile[] };
+export type PickResult = { cancelled: true } | { cancelled: false; assets: PickedAsset[] };
 
+export interface CameraOptions {
+  mediaType: 'image' | 'video';
+  /** 0 to 1; 1 is full quality. */
+  quality: number;
+  maxDurationSeconds?: number;
+  videoQuality?: 'high';
+}
+
+export interface GalleryOptions {
+  allowVideo: boolean;
+  multiple: boolean;
+  /** Most files to offer choosing; a platform that cannot hold to it may return more. */
+  selectionLimit: number;
+  quality: number;
+}
+
+export interface DocumentOptions {
+  multiple: boolean;
+}
+
+/** The system camera, gallery and document picker. A chooser closed without a file answers `cancelled`. */
 export interface PickerPlatform {
-  takePhoto(): Promise<PickResult>;
-  recordVideo(options: { maxDurationSeconds: number }): Promise<PickResult>;
-  pickFromGallery(options: { allowVideo: boolean; multiple: boolean }): Promise<PickResult>;
-  pickDocument(options: { mimeTypes: string[]; multiple: boolean }): Promise<PickResult>;
+  requestCameraPermission(): Promise<PermissionStatus>;
+  openCamera(options: CameraOptions): Promise<PickResult>;
+  openGallery(options: GalleryOptions): Promise<PickResult>;
+  pickDocument(options: DocumentOptions): Promise<PickResult>;
 }

@@ -9,6 +9,7 @@ describe('cache keys', () => {
     [cacheKeys.priority('an', 7), 'an:priority:7'],
     [cacheKeys.requests('an', null), 'an:requests:null'],
     [cacheKeys.journalEntries('an'), 'an:journal-entries'],
+    [cacheKeys.journalDrafts('an'), 'an:journal-drafts'],
     [cacheKeys.inbox('an'), 'an:inbox'],
     [cacheKeys.sent('an'), 'an:sent'],
     [cacheKeys.message('an', 33), 'an:message:33'],

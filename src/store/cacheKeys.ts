@@ -11,6 +11,7 @@ export const cacheKeys = {
   requests: (owner: string, seasonId: SeasonId) => `${owner}:requests:${seasonId}`,
   request: (owner: string, requestType: string, id: number | string) => `${owner}:request:${requestType}:${id}`,
   journalEntries: (owner: string) => `${owner}:journal-entries`,
+  journalDrafts: (owner: string) => `${owner}:journal-drafts`,
   inbox: (owner: string) => `${owner}:inbox`,
   sent: (owner: string) => `${owner}:sent`,
   message: (owner: string, messageId: number | string) => `${owner}:message:${messageId}`,

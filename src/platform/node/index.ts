@@ -10,6 +10,7 @@ import { createNodeHttp } from './http';
 import { createNodeImaging } from './imaging';
 import { createNodeLinking, type NodeLinkingControls } from './linking';
 import { createNodeLocation, type NodeLocationControls } from './location';
+import { createNodePickers, type NodePickerControls } from './pickers';
 import { createNodeSecureStore, type NodeSecureStore } from './secureStore';
 import { createNodeSqlite } from './sqlite';
 
@@ -21,6 +22,7 @@ export interface NodePlatformControls {
   setAndroidId(id: string | null): void;
   location: NodeLocationControls;
   linking: NodeLinkingControls;
+  pickers: NodePickerControls;
 }
 
 export interface NodePlatform extends Platform {
@@ -67,6 +69,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
   let splash = false;
   const location = createNodeLocation();
   const linking = createNodeLinking();
+  const { pickers, controls: pickerControls } = createNodePickers();
 
   return {
     secureStore: createNodeSecureStore(join(dir, 'secure-store.json')),
@@ -101,6 +104,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
     imaging: createNodeImaging(),
     location: location.location,
     linking: linking.linking,
+    pickers,
     splashHeld: () => splash,
     controls: {
       setNetwork: (state) => network.set({ ...network.get(), ...state }),
@@ -113,6 +117,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
       },
       location: location.controls,
       linking: linking.controls,
+      pickers: pickerControls,
     },
   };
 }

@@ -8,6 +8,7 @@ import { createWebInstance } from './instance';
 import { createWebLinking } from './linking';
 import { createWebLocation } from './location';
 import { createWebNetwork } from './network';
+import { createWebPickers } from './pickers';
 import { createWebSecureStore } from './secureStore';
 import { createWebSplash } from './splash';
 import { webSqlite } from './sqlite';
@@ -39,5 +40,6 @@ export function createWebPlatform(): Platform {
     imaging: createWebImaging(),
     location: createWebLocation(),
     linking: createWebLinking(),
+    pickers: createWebPickers(),
   };
 }

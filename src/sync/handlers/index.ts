@@ -1,3 +1,4 @@
+export { pendingJournal, queueJournalDelete, queueJournalSave, type PendingJournalEntry } from './journalQueue';
 export { registerSyncHandlers } from './registerSyncHandlers';
 export { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
 export type {

@@ -1,0 +1,56 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { joinPath } from '../../platform';
+import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { addMedia, DEFAULT_MEDIA_CONFIG, listMedia } from '../../sync';
+import { newDraft } from './journalDraft';
+import { loadDrafts, removeDraft, saveDraft } from './journalDrafts';
+
+const store = tempStorePerTest();
+const OWNER = 'binh';
+
+async function addPhoto(clientId: string): Promise<void> {
+  const uri = joinPath(store.env.dir, `${clientId}.jpg`);
+  await sharp({ create: { width: 32, height: 24, channels: 3, background: '#3a7d44' } }).jpeg().toFile(uri);
+  await addMedia(OWNER, clientId, { uri, kind: 'photo' }, DEFAULT_MEDIA_CONFIG);
+}
+
+describe('journal drafts', () => {
+  it('keeps one copy of a draft stored twice, at the head, with the newer time', async () => {
+    const first = newDraft({ activityType: 'Bón phân' });
+    const second = newDraft();
+    await saveDraft(OWNER, first);
+    await saveDraft(OWNER, second);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await saveDraft(OWNER, { ...first, notes: 'Đã sửa' });
+    const drafts = await loadDrafts(OWNER);
+    expect(drafts.map((draft) => draft.clientId)).toEqual([first.clientId, second.clientId]);
+    expect(drafts[0]).toMatchObject({ notes: 'Đã sửa', activityType: 'Bón phân' });
+    expect(drafts[0].updatedAt).toBeGreaterThan(drafts[1].updatedAt);
+    expect(await loadDrafts('another-owner')).toEqual([]);
+  });
+
+  it('loses nothing when twenty stores and removals of one owner overlap', async () => {
+    const drafts = Array.from({ length: 20 }, (_, index) => newDraft({ notes: `Ghi chú ${index}` }));
+    await Promise.all(drafts.map((draft) => saveDraft(OWNER, draft)));
+    await Promise.all(
+      drafts.map((draft, index) =>
+        index % 2 === 0 ? removeDraft(OWNER, draft.clientId, { deleteMedia: false }) : saveDraft(OWNER, draft),
+      ),
+    );
+    const kept = (await loadDrafts(OWNER)).map((draft) => draft.clientId).sort();
+    expect(kept).toEqual(drafts.filter((_, index) => index % 2 === 1).map((draft) => draft.clientId).sort());
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('removing a draft with deleteMedia %s leaves %i of its photos queued', async (deleteMedia, left) => {
+    const draft = newDraft();
+    await saveDraft(OWNER, draft);
+    await addPhoto(draft.clientId);
+    await removeDraft(OWNER, draft.clientId, { deleteMedia });
+    expect(await loadDrafts(OWNER)).toEqual([]);
+    expect(await listMedia(OWNER, draft.clientId)).toHaveLength(left);
+  });
+});
