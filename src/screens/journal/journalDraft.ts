@@ -1,12 +1,5 @@
 import { platform } from '../../platform';
-
-/** A position taken with the GPS: degrees with 7 decimals, accuracy in whole metres. */
-export interface DraftPosition {
-  latitude: number;
-  longitude: number;
-  accuracyM: number | null;
-  capturedAt: string;
-}
+import type { GpsPosition } from '../shared/gps';
 
 /** A journal entry being written on the tablet. Text fields hold exactly what was typed. */
 export interface JournalDraft {
@@ -23,7 +16,7 @@ export interface JournalDraft {
   recommendationNote: string;
   pestStatus: string;
   expectedYield: string;
-  gps: DraftPosition | null;
+  gps: GpsPosition | null;
   relatedRequestType: string | null;
   relatedRequestId: number | null;
   updatedAt: number;
