@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver';
+import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn, waitForSplashGone } from './support/login';
 
@@ -49,6 +50,7 @@ test('a version below the minimum shows the update screen without passing throug
   await page.goto('/');
   await expect(page).toHaveURL(/\/update-required$/);
   await expect(page.getByText('Cần phiên bản 99.0.0 trở lên.', { exact: false })).toBeVisible();
+  await expectAccessible(page);
   expect(await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited)).not.toContain('/dashboard');
 
   await control(request, 'setMinimumVersion', { version: '0.0.1' });
@@ -84,6 +86,7 @@ test('a request link opens the requests route with that request and leaves nothi
   await page.goto('/requests/material/12');
   await expect(page).toHaveURL(/\/requests\?type=material&id=12$/);
   await expect(page.getByText('Đang mở: type = material · id = 12')).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/requests\/material\/12/);
 });
@@ -100,8 +103,42 @@ test('login screen screenshots', async ({ page }) => {
     await waitForSplashGone(page);
     await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/login-${size.width}x${size.height}.png`, animations: 'disabled' });
+    await expectAccessible(page);
   }
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the login screen's views and the server dialog pass axe-core at ${size.width}×${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.goto('/login');
+    await waitForSplashGone(page);
+    await signIn(page, 'demo', 'sai-mat-khau');
+    await expect(page.getByText('Sai tên đăng nhập hoặc mật khẩu.')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByText(/^Máy chủ: /).click();
+    const dialog = page.getByRole('dialog', { name: 'Địa chỉ máy chủ (bản thử nghiệm)' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByLabel('Tên đăng nhập').fill('demo');
+    await page.getByLabel('Email hoặc số điện thoại').fill('binh.nguyen@tavra.vn');
+    await page.getByRole('button', { name: 'Xác minh' }).click();
+    await expect(page.getByRole('heading', { name: 'Đặt mật khẩu mới' })).toBeVisible();
+    await page.getByRole('button', { name: 'Đặt lại mật khẩu' }).click();
+    await expect(page.getByText('Mật khẩu phải có ít nhất 8 ký tự.')).toBeVisible();
+    await expectAccessible(page);
+  });
+}
 
 test('the office revokes the tablet: the next renewal erases the local data and the login screen says why', async ({
   page,

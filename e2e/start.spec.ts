@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { waitForSplashGone } from './support/login';
 
 const SIZES = [
@@ -17,6 +18,7 @@ test.describe('start', () => {
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
       await page.screenshot({ path: `e2e/screenshots/start-${size.width}x${size.height}.png`, animations: 'disabled' });
+      await expectAccessible(page);
     });
   }
 });
@@ -25,6 +27,7 @@ test('a path that names no screen says so and leads back to the start', async ({
   await page.goto('/khong-co-trang-nay');
   await waitForSplashGone(page);
   await expect(page.getByText('Không tìm thấy trang.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Về trang đầu' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -56,15 +57,25 @@ test.describe('UI kit gallery', () => {
       expect(tooSmall(controls)).toEqual([]);
       await screenshotWholeGallery(page, `e2e/screenshots/ui-kit-${size.width}x${size.height}.png`);
 
+      await expectAccessible(page);
+
       await page.getByTestId('open-dialog').click();
+      await expect(page.getByRole('dialog', { name: 'Từ chối yêu cầu?' })).toBeVisible();
       const dialog = page.getByTestId('dialog');
-      await expect(dialog).toBeVisible();
       const dialogBox = await dialog.boundingBox();
       expect(dialogBox?.width).toBeCloseTo(Math.min(520, 0.92 * size.width), 0);
       expect(tooSmall(await measureTappables(page))).toEqual([]);
       await page.screenshot({ path: `e2e/screenshots/ui-kit-dialog-${size.width}x${size.height}.png`, animations: 'disabled' });
+      await expectAccessible(page);
       await page.getByTestId('dialog-cancel').click();
       await expect(dialog).toBeHidden();
+
+      await page.getByTestId('open-sheet').click();
+      const sheet = page.getByRole('dialog', { name: 'Thông báo' });
+      await expect(sheet).toBeVisible();
+      await expectAccessible(page);
+      await sheet.getByTestId('sheet').getByRole('button', { name: 'Đóng' }).click();
+      await expect(sheet).toBeHidden();
     });
   }
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { queryWithRealSqlcipher } from '../src/test/realSqlcipher';
+import { expectAccessible } from './support/axe';
 import { storedDatabaseFile } from './support/opfsDatabase';
 
 const KEY = 'ab'.repeat(32);
@@ -282,5 +283,6 @@ test.describe('web platform', () => {
     const second = await context.newPage();
     await second.goto('/dev/platform');
     await expect(second.getByText('Ứng dụng đang mở ở một thẻ khác', { exact: false })).toBeVisible();
+    await expectAccessible(second);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DEMO } from './devserver';
 
 export async function signIn(page: Page, userName = DEMO.userName, password = DEMO.password): Promise<void> {
@@ -7,9 +8,11 @@ export async function signIn(page: Page, userName = DEMO.userName, password = DE
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
 }
 
+/** The officer is in the main area, and it passes axe-core. */
 export async function expectMainArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByText('Tổng quan').first()).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** The splash is up until the session knows who is signed in; screens are only seen once it has gone. */

@@ -53,7 +53,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={palette.content} />
+        <ActivityIndicator size="small" color={palette.content} aria-hidden />
       ) : (
         icon && <Icon name={icon} size={20} color={palette.content} />
       )}

@@ -28,7 +28,8 @@ export function Card({ children, onPress, selected = false, accessibilityLabel, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       style={({ pressed }) => [frame, pressed && !selected && styles.pressed]}
     >
       {children}

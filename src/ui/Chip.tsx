@@ -17,7 +17,8 @@ export function Chip({ label, selected = false, onPress, count, testID }: ChipPr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      aria-selected={selected}
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.chip, selected ? styles.selected : pressed && styles.pressed]}
     >
       <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>

@@ -7,7 +7,8 @@ import { useSafeInsets } from './useSafeInsets';
 
 export type DialogProps = {
   visible: boolean;
-  title?: string;
+  /** Shown at the top and names the dialog for a screen reader. */
+  title: string;
   children?: ReactNode;
   onClose?: () => void;
   actions?: ReactNode;
@@ -28,6 +29,7 @@ export function Dialog({ visible, title, children, onClose, actions, width = 520
   return (
     <ModalBackdrop
       visible={visible}
+      label={title}
       onClose={onClose}
       style={[
         styles.screen,
@@ -35,7 +37,9 @@ export function Dialog({ visible, title, children, onClose, actions, width = 520
       ]}
     >
       <View testID={testID} style={[styles.box, { width: dialogWidth(width, windowSize.width) }]}>
-        {title ? <AppText variant="title">{title}</AppText> : null}
+        <AppText variant="title" accessibilityRole="header">
+          {title}
+        </AppText>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {children}
         </ScrollView>

@@ -6,7 +6,8 @@ import { colors, radius, touch } from './theme';
 export type IconButtonProps = {
   icon: IconName;
   onPress?: () => void;
-  label?: string;
+  /** What the button does: the only name a screen reader has for an icon. */
+  label: string;
   color?: ColorValue;
   badge?: number | null;
   testID?: string;

@@ -7,7 +7,7 @@ export type LoadingProps = { label?: string };
 export function Loading({ label = 'Đang tải…' }: LoadingProps) {
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} aria-hidden />
       <AppText variant="muted">{label}</AppText>
     </View>
   );

@@ -4,6 +4,8 @@ import { colors } from './theme';
 
 type ModalBackdropProps = {
   visible: boolean;
+  /** The layer's accessible name: a screen reader announces the dialog by it. */
+  label: string;
   onClose?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -13,10 +15,11 @@ type ModalBackdropProps = {
 const SUPPORTED_ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 
 /** A modal layer fading in over the dimmed screen; a tap beside the content or the system back closes it. */
-export function ModalBackdrop({ visible, onClose, style, children }: ModalBackdropProps) {
+export function ModalBackdrop({ visible, label, onClose, style, children }: ModalBackdropProps) {
   return (
     <Modal
       visible={visible}
+      aria-label={label}
       transparent
       animationType="fade"
       onRequestClose={onClose}

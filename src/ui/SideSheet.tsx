@@ -8,7 +8,8 @@ import { useSafeInsets } from './useSafeInsets';
 
 export type SideSheetProps = {
   visible: boolean;
-  title?: string;
+  /** Shown in the header and names the sheet for a screen reader. */
+  title: string;
   onClose?: () => void;
   children?: ReactNode;
   width?: number;
@@ -19,7 +20,7 @@ export function SideSheet({ visible, title, onClose, children, width = 460, test
   const windowSize = useWindowDimensions();
   const insets = useSafeInsets();
   return (
-    <ModalBackdrop visible={visible} onClose={onClose}>
+    <ModalBackdrop visible={visible} label={title} onClose={onClose}>
       <View
         testID={testID}
         style={[

@@ -44,11 +44,13 @@ describe('Button', () => {
 
   it('shows a spinner instead of its glyph while loading and reports busy', () => {
     const { rerender } = render(<Button title="Gửi" icon="send" />);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
     rerender(<Button title="Gửi" icon="send" loading />);
     const button = screen.getByRole('button', { name: 'Gửi' });
     expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The button's busy state speaks for the spinner, which is hidden from screen readers.
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button.textContent).toBe('Gửi');
   });
 
@@ -72,7 +74,7 @@ describe('Chip', () => {
 
   it('exposes its selected state', () => {
     render(<Chip label="Tất cả" selected />);
-    expect(screen.getByRole('button').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { pressed: true })).toBeTruthy();
   });
 });
 

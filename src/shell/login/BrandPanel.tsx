@@ -9,9 +9,10 @@ const SELLING_POINTS: readonly { icon: IconName; text: string }[] = [
 
 export const BRAND_TITLE = 'Tavra · Cán bộ địa bàn';
 
+/** The brand mark; always shown beside the brand title, which says the same to a screen reader. */
 export function Logo({ inverse = false }: { inverse?: boolean }) {
   return (
-    <View style={[styles.logo, inverse && styles.logoInverse]} accessibilityLabel="Tavra">
+    <View style={[styles.logo, inverse && styles.logoInverse]} aria-hidden>
       <Icon name="sprout" size={34} color={inverse ? colors.primary : colors.textOnPrimary} />
     </View>
   );
@@ -20,7 +21,8 @@ export function Logo({ inverse = false }: { inverse?: boolean }) {
 /** The left half of the wide login layout: who the app is for and what it promises. */
 export function BrandPanel() {
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    // Focusable, so that a keyboard can scroll it too: it holds nothing else to focus.
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content} focusable>
       <Logo inverse />
       <AppText variant="display" style={styles.title}>
         {BRAND_TITLE}
