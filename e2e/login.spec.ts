@@ -107,6 +107,47 @@ test('login screen screenshots', async ({ page }) => {
   }
 });
 
+test('the server dialog refuses a non-address, saves on Enter, and a long address wraps inside the card', async ({ page }) => {
+  const longAddress = 'http://may-chu-thu-nghiem-vung-nguyen-lieu-mia-duong-so-3.tavra.vn:5147/thu-nghiem/cbdb/api';
+  await page.goto('/login');
+  await waitForSplashGone(page);
+  const serverLine = page.getByText(/^Máy chủ: /);
+  const original = await serverLine.textContent();
+  await serverLine.click();
+  const dialog = page.getByRole('dialog', { name: 'Địa chỉ máy chủ (bản thử nghiệm)' });
+  await dialog.getByLabel('API').fill('http://');
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+  await expect(dialog.getByText('Địa chỉ máy chủ không hợp lệ.')).toBeVisible();
+  await dialog.getByTestId('server-dialog').getByRole('button', { name: 'Đóng' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(serverLine).toHaveText(original ?? '');
+
+  await serverLine.click();
+  await dialog.getByLabel('API').fill(longAddress);
+  await dialog.getByLabel('API').press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(serverLine).toHaveText(`Máy chủ: ${longAddress}`);
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    const card = await page.getByTestId('login-card').boundingBox();
+    const line = await serverLine.boundingBox();
+    if (!card || !line) throw new Error('login card or server line not laid out');
+    expect(line.x).toBeGreaterThanOrEqual(card.x);
+    expect(line.x + line.width).toBeLessThanOrEqual(card.x + card.width);
+    await serverLine.click();
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: `e2e/screenshots/login-server-dialog-${size.width}x${size.height}.png`, animations: 'disabled' });
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+  }
+});
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },

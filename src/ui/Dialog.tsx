@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from './AppText';
+import { IconButton } from './IconButton';
 import { ModalBackdrop } from './ModalBackdrop';
 import { colors, radius, space } from './theme';
 import { useSafeInsets } from './useSafeInsets';
@@ -13,6 +14,8 @@ export type DialogProps = {
   onClose?: () => void;
   actions?: ReactNode;
   width?: number;
+  /** A close button beside the title, for a dialog whose actions do not include a way out. */
+  closeButton?: boolean;
   testID?: string;
 };
 
@@ -23,7 +26,16 @@ export function dialogWidth(width: number, windowWidth: number): number {
   return Math.min(width, MAX_WIDTH_SHARE * windowWidth);
 }
 
-export function Dialog({ visible, title, children, onClose, actions, width = 520, testID }: DialogProps) {
+export function Dialog({
+  visible,
+  title,
+  children,
+  onClose,
+  actions,
+  width = 520,
+  closeButton = false,
+  testID,
+}: DialogProps) {
   const windowSize = useWindowDimensions();
   const insets = useSafeInsets();
   return (
@@ -37,9 +49,12 @@ export function Dialog({ visible, title, children, onClose, actions, width = 520
       ]}
     >
       <View testID={testID} style={[styles.box, { width: dialogWidth(width, windowSize.width) }]}>
-        <AppText variant="title" accessibilityRole="header">
-          {title}
-        </AppText>
+        <View style={styles.titleRow}>
+          <AppText variant="title" accessibilityRole="header" style={styles.title}>
+            {title}
+          </AppText>
+          {closeButton ? <IconButton icon="close" label="Đóng" onPress={onClose} /> : null}
+        </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {children}
         </ScrollView>
@@ -58,6 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1 },
   scroll: { flexGrow: 0 },
   content: { gap: space.md },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureBuildSettings, getApiBaseUrl, saveApiOverride, sessionStore } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
@@ -221,6 +221,30 @@ describe('server address', () => {
     expect(input('API').value).toBe(OTHER);
     press('Mặc định');
     expect(await screen.findByText(`Máy chủ: ${builtIn}`)).toBeTruthy();
+  });
+
+  it('keeps the dialog open on an address that is not one and saves nothing; Enter saves; the close button drops the text', async () => {
+    configureBuildSettings({ API_BASE_URL: testbed.server.apiUrl, ALLOW_API_OVERRIDE: true });
+    await saveApiOverride(null);
+    const builtIn = getApiBaseUrl();
+    sessionStore.setState({ status: 'signedOut' });
+    render(<LoginScreen />);
+    fireEvent.click(await screen.findByText(`Máy chủ: ${builtIn}`));
+
+    type('API', 'javascript:alert(1)');
+    press('Lưu');
+    expect(await screen.findByText('Địa chỉ máy chủ không hợp lệ.')).toBeTruthy();
+    expect(getApiBaseUrl()).toBe(builtIn);
+
+    fireEvent.click(within(screen.getByTestId('server-dialog')).getByRole('button', { name: 'Đóng' }));
+    fireEvent.click(screen.getByText(`Máy chủ: ${builtIn}`));
+    expect(input('API').value).toBe(builtIn);
+    expect(screen.queryByText('Địa chỉ máy chủ không hợp lệ.')).toBeNull();
+
+    type('API', OTHER);
+    fireEvent.keyDown(input('API'), { key: 'Enter', code: 'Enter' });
+    expect(await screen.findByText(`Máy chủ: ${OTHER}`)).toBeTruthy();
+    expect(getApiBaseUrl()).toBe(OTHER);
   });
 
   it('is not offered when the build does not allow it', () => {

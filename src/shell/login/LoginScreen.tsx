@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 import {
   authApi,
   buildSettings,
@@ -132,7 +132,7 @@ export function LoginScreen() {
             <AppText variant="title">{BRAND_TITLE}</AppText>
           </View>
         )}
-        <Card style={styles.card}>
+        <Card style={styles.card} testID="login-card">
           <AppText variant="title" accessibilityRole="header">
             {TITLES[mode]}
           </AppText>
@@ -226,12 +226,15 @@ export function LoginScreen() {
   );
 }
 
+// An address has no blanks to wrap at; in the browser it breaks anywhere rather than run out of the card.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.lg, gap: space.lg },
   heading: { alignItems: 'center', gap: space.sm },
   card: { width: '100%', maxWidth: 480, gap: space.md, padding: space.xl },
   footer: { alignItems: 'center', gap: space.xs, marginTop: space.sm },
-  serverLine: { minHeight: 40, justifyContent: 'center', paddingHorizontal: space.sm },
-  serverText: { color: colors.primaryDark, textDecorationLine: 'underline' },
+  serverLine: { maxWidth: '100%', minHeight: 40, justifyContent: 'center', paddingHorizontal: space.sm },
+  serverText: { ...breakAnywhere, textAlign: 'center', color: colors.primaryDark, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { friendlyError, getApiBaseUrl, saveApiOverride } from '../../server';
 import { Button, Dialog, Field } from '../../ui';
+import { serverAddressProblem } from './loginValidation';
 
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:5147/api';
 
@@ -23,7 +24,20 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
     setAddress(initialAddress);
   }
 
+  // Closing without saving drops what was typed, so that the dialog opens again on the address in force.
+  function close() {
+    setAddress(initialAddress);
+    setError(null);
+    onClose();
+  }
+
   async function apply(value: string | null) {
+    if (busy) return;
+    const problem = value === null ? null : serverAddressProblem(value);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     setBusy(true);
     setError(null);
     try {
@@ -44,7 +58,8 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
     <Dialog
       visible={visible}
       title="Địa chỉ máy chủ (bản thử nghiệm)"
-      onClose={onClose}
+      onClose={close}
+      closeButton
       testID="server-dialog"
       actions={
         <>
@@ -62,6 +77,8 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void apply(address)}
       />
     </Dialog>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginProblem, resetProblem, verifyProblem } from './loginValidation';
+import { loginProblem, resetProblem, serverAddressProblem, verifyProblem } from './loginValidation';
 
 describe('login screen checks', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('login screen checks', () => {
     ['12345678', '12345678', null],
   ])('reset %j / %j', (newPassword, confirmation, expected) => {
     expect(resetProblem(newPassword, confirmation)).toBe(expected);
+  });
+
+  const INVALID = 'Địa chỉ máy chủ không hợp lệ.';
+  it.each([
+    ['abc', INVALID],
+    ['http://', INVALID],
+    ['https://', INVALID],
+    ['javascript:alert(1)', INVALID],
+    ['ftp://10.0.0.5/api', INVALID],
+    ['http:/10.0.0.5/api', INVALID],
+    ['http://exa mple.vn', INVALID],
+    ['  http://192.168.1.20:5147/thu-nghiem/api  ', null],
+    ['HTTPS://api.tavra.vn', null],
+    ['   ', null],
+  ])('server address %j', (address, expected) => {
+    expect(serverAddressProblem(address)).toBe(expected);
   });
 });

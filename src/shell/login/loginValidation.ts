@@ -17,3 +17,20 @@ export function resetProblem(newPassword: string, confirmation: string): string 
   if (newPassword !== confirmation) return 'Mật khẩu xác nhận không khớp.';
   return null;
 }
+
+/**
+ * A server address typed in the server dialog: an http or https address with a host. A blank text is no
+ * address at all and means the built-in one.
+ */
+export function serverAddressProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!/^https?:\/\//i.test(trimmed)) return INVALID_SERVER_ADDRESS;
+  try {
+    return new URL(trimmed).hostname ? null : INVALID_SERVER_ADDRESS;
+  } catch {
+    return INVALID_SERVER_ADDRESS;
+  }
+}
+
+const INVALID_SERVER_ADDRESS = 'Địa chỉ máy chủ không hợp lệ.';
