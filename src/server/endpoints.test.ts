@@ -22,7 +22,7 @@ import type {
   MaterialProposalRequest,
   MediaUploadStartRequest,
   MonthlyChecklistRequest,
-} from './endpointTypes';
+} from './endpoints';
 import { setUpServerTestbed } from './testing/serverTestbed';
 import { saveTokens } from './tokenStore';
 

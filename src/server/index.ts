@@ -41,22 +41,7 @@ export {
   type ApiClientConfig,
   type RequestOptions,
 } from './apiClient';
-export {
-  authApi,
-  deviceApi,
-  householdApi,
-  journalApi,
-  mediaApi,
-  messagingApi,
-  notificationApi,
-  proposalApi,
-  referenceApi,
-  reportApi,
-  requestApi,
-  yieldApi,
-  type CallOptions,
-} from './endpoints';
-export type * from './endpointTypes';
+export * from './endpoints';
 export {
   createSessionStore,
   isWipeCode,

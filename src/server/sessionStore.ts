@@ -6,7 +6,7 @@ import { loadApiOverride } from './apiBaseUrl';
 import { getAppVersion } from './buildSettings';
 import { getDeviceDescription, getDeviceId } from './deviceIdentity';
 import { authApi, deviceApi } from './endpoints';
-import type { SeasonRecord, UserRecord, VersionRecord } from './endpointTypes';
+import type { SeasonRecord, UserRecord, VersionRecord } from './endpoints';
 import { forwardReachability } from './reachability';
 import { secureDelete, secureGetJson, secureSetJson } from './secureStore';
 import { SECURE_KEYS } from './secureKeys';
