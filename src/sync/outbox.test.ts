@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   cancelOpenOfEntity,
   deleteItem,
-  enqueue,
+  enqueueItem,
   getOutboxItem,
   listOutbox,
   openItemsFor,
@@ -22,7 +22,7 @@ const DAY = 86400000;
 setUpOutboxTestbed();
 
 async function enqueueWith(status: OutboxStatus, owner = 'lan', kind = 'journal.save', entityKey = 'journal:1') {
-  const id = await enqueue(owner, kind, entityKey, 'Nhật ký', { status });
+  const id = await enqueueItem(owner, kind, entityKey, 'Nhật ký', { status });
   if (status !== 'pending') await setColumns(id, { status });
   advance(1);
   return id;
@@ -31,7 +31,7 @@ async function enqueueWith(status: OutboxStatus, owner = 'lan', kind = 'journal.
 describe('enqueue', () => {
   it('stores a pending item that reads back whole, payload parsed', async () => {
     const payload = { clientId: 'c1', request: { note: 'Bón phân đợt 2', amounts: [1.5, 2] } };
-    const id = await enqueue('lan', 'journal.save', 'journal:c1', 'Nhật ký 01/03', payload);
+    const id = await enqueueItem('lan', 'journal.save', 'journal:c1', 'Nhật ký 01/03', payload);
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await getOutboxItem(id)).toEqual({
       id,
@@ -51,10 +51,10 @@ describe('enqueue', () => {
   });
 
   it('orders a new item after the entity’s open ones while its update time stays the device clock', async () => {
-    const first = await enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 1 });
+    const first = await enqueueItem('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 1 });
     advance(-3600000);
-    const second = await enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 2 });
-    const other = await enqueue('lan', 'journal.save', 'journal:2', 'Nhật ký', { v: 3 });
+    const second = await enqueueItem('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 2 });
+    const other = await enqueueItem('lan', 'journal.save', 'journal:2', 'Nhật ký', { v: 3 });
     expect(await getOutboxItem(first)).toMatchObject({ createdAt: T0, updatedAt: T0 });
     expect(await getOutboxItem(second)).toMatchObject({ createdAt: T0 + 1, updatedAt: Date.now() });
     expect(await getOutboxItem(other)).toMatchObject({ createdAt: Date.now(), updatedAt: Date.now() });
@@ -62,13 +62,13 @@ describe('enqueue', () => {
 
   it('keeps text that looks like SQL as plain data', async () => {
     const label = "x'); DELETE FROM outbox; --";
-    const id = await enqueue("o'wner", 'message.reply', "msg:1' OR '1'='1", label, null);
+    const id = await enqueueItem("o'wner", 'message.reply', "msg:1' OR '1'='1", label, null);
     expect(await getOutboxItem(id)).toMatchObject({ owner: "o'wner", label, payload: null });
   });
 
   it('lets concurrent callers each commit their own item', async () => {
     const ids = await Promise.all(
-      Array.from({ length: 20 }, (_, n) => enqueue('lan', 'yield.batch', `yield:${n}`, 'Sản lượng', { n })),
+      Array.from({ length: 20 }, (_, n) => enqueueItem('lan', 'yield.batch', `yield:${n}`, 'Sản lượng', { n })),
     );
     expect((await listOutbox('lan')).map((item) => item.id).sort()).toEqual([...ids].sort());
   });
@@ -76,7 +76,7 @@ describe('enqueue', () => {
   it('keeps only the latest of concurrent replacing versions', async () => {
     const ids = await Promise.all(
       Array.from({ length: 5 }, (_, v) =>
-        enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v }, { replaceOpenOfEntity: true }),
+        enqueueItem('lan', 'journal.save', 'journal:1', 'Nhật ký', { v }, { replaceOpenOfEntity: true }),
       ),
     );
     expect((await listOutbox('lan')).map((item) => [item.id, item.payload])).toEqual([[ids[4], { v: 4 }]]);
@@ -85,17 +85,17 @@ describe('enqueue', () => {
   it('keeps the old version when storing the replacing one fails, and goes on working', async () => {
     const old = await enqueueWith('pending');
     await expect(
-      enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 10n }, { replaceOpenOfEntity: true }),
+      enqueueItem('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 10n }, { replaceOpenOfEntity: true }),
     ).rejects.toThrow(TypeError);
     expect((await listOutbox('lan')).map((item) => item.id)).toEqual([old]);
-    expect(await enqueue('lan', 'journal.save', 'journal:2', 'Nhật ký', {})).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await enqueueItem('lan', 'journal.save', 'journal:2', 'Nhật ký', {})).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
 describe('removing unsent versions of an entity', () => {
   const removeOld = {
-    'enqueue with replaceOpenOfEntity': () =>
-      enqueue('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 2 }, { replaceOpenOfEntity: true }),
+    'enqueueItem with replaceOpenOfEntity': () =>
+      enqueueItem('lan', 'journal.save', 'journal:1', 'Nhật ký', { v: 2 }, { replaceOpenOfEntity: true }),
     cancelOpenOfEntity: () => cancelOpenOfEntity('lan', 'journal.save', 'journal:1'),
   };
 
@@ -240,7 +240,7 @@ describe('notifications', () => {
     const calls: string[] = [];
     const stopFirst = subscribeOutbox(() => calls.push('first'));
     const stopSecond = subscribeOutbox(() => calls.push('second'));
-    const id = await enqueue('lan', 'proposal.cash', 'cash:1', 'Ứng tiền', {});
+    const id = await enqueueItem('lan', 'proposal.cash', 'cash:1', 'Ứng tiền', {});
     expect(calls).toEqual(['first', 'second']);
 
     for (const quiet of [() => wakeWaiting('lan'), () => resetStuckSending('lan'), () => pruneOutbox()]) {
@@ -254,7 +254,7 @@ describe('notifications', () => {
     expect(calls).toHaveLength(8);
 
     stopFirst();
-    await enqueue('lan', 'proposal.cash', 'cash:2', 'Ứng tiền', {});
+    await enqueueItem('lan', 'proposal.cash', 'cash:2', 'Ứng tiền', {});
     expect(calls.at(-1)).toBe('second');
     expect(calls).toHaveLength(9);
     stopSecond();
@@ -266,7 +266,7 @@ describe('notifications', () => {
       throw new Error('listener broke');
     });
     const stopLater = subscribeOutbox(later);
-    const id = await enqueue('lan', 'proposal.cash', 'cash:1', 'Ứng tiền', {});
+    const id = await enqueueItem('lan', 'proposal.cash', 'cash:1', 'Ứng tiền', {});
     expect(await getOutboxItem(id)).not.toBeNull();
     expect(later).toHaveBeenCalledOnce();
     stopBroken();

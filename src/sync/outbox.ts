@@ -2,6 +2,7 @@ import { platform, type SqliteConnection } from '../platform';
 import { withSharedTransaction } from '../store';
 import { jsonText, selectItems, withOutboxDb } from './outboxDb';
 import { notifyOutboxChanged } from './outboxChanges';
+import type { OutboxKind, OutboxPayloads } from './handlers/payloads';
 import type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
 
 /** `done` items stay this long for the sync screen's list of recently sent changes. */
@@ -42,8 +43,26 @@ async function creationTime(db: SqliteConnection, owner: string, entityKey: stri
   return row?.latest == null ? now : Math.max(now, row.latest + 1);
 }
 
-/** Queues a change and returns its id. Replacement and insertion commit together or not at all. */
-export async function enqueue(
+/**
+ * Queues a change and returns its id. Replacement and insertion commit together or not at all. The payload
+ * is the one the kind's handler reads; screens call the kind's named enqueuer rather than this.
+ */
+export function enqueue<K extends OutboxKind>(
+  owner: string,
+  kind: K,
+  entityKey: string,
+  label: string,
+  payload: OutboxPayloads[K],
+  options: EnqueueOptions = {},
+): Promise<string> {
+  return enqueueItem(owner, kind, entityKey, label, payload, options);
+}
+
+/**
+ * Queues an item of any kind, unchecked: the outbox's own tests use made-up kinds, as a newer app version's
+ * items would look to an older one.
+ */
+export async function enqueueItem(
   owner: string,
   kind: string,
   entityKey: string,
@@ -67,7 +86,7 @@ export async function enqueue(
 }
 
 /** Withdraws the owner's unsent items of the entity key and kind. */
-export async function cancelOpenOfEntity(owner: string, kind: string, entityKey: string): Promise<void> {
+export async function cancelOpenOfEntity(owner: string, kind: OutboxKind, entityKey: string): Promise<void> {
   await withOutboxDb((db) => db.runAsync(DELETE_OPEN_OF_ENTITY, [owner, entityKey, kind]));
   notifyOutboxChanged();
 }

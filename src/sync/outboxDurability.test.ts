@@ -4,8 +4,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { resetDatabaseState } from '../store';
-import { enqueue, getOutboxItem, listOutbox, resetStuckSending } from './outbox';
-import { registerOutboxHandler } from './outboxHandlers';
+import { enqueueItem, getOutboxItem, listOutbox, resetStuckSending } from './outbox';
+import { setOutboxHandler } from './outboxHandlers';
 import { processOutbox } from './processOutbox';
 import { setUpOutboxTestbed } from './testing/outboxTestbed';
 
@@ -46,7 +46,7 @@ describe('outbox across a killed process', () => {
     const created: { id: string; entityKey: string }[] = [];
     for (let n = 0; n < 12; n += 1) {
       const entityKey = `journal:${n % 3}`;
-      created.push({ id: await enqueue(OWNER, 'test.step', entityKey, `Mục ${n}`, { n }), entityKey });
+      created.push({ id: await enqueueItem(OWNER, 'test.step', entityKey, `Mục ${n}`, { n }), entityKey });
     }
     // The app stops before the other process takes over the same files.
     await resetDatabaseState();
@@ -61,7 +61,7 @@ describe('outbox across a killed process', () => {
     expect(await getOutboxItem(cutOff)).toMatchObject({ status: 'sending' });
 
     const completedHere: string[] = [];
-    registerOutboxHandler('test.step', async (item) => {
+    setOutboxHandler('test.step', async (item) => {
       completedHere.push(item.id);
       return { sentBy: 'test' };
     });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../server';
-import { enqueue, getOutboxItem, listOutbox, retryItem, wakeWaiting } from './outbox';
+import { enqueueItem, getOutboxItem, listOutbox, retryItem, wakeWaiting } from './outbox';
 import { subscribeOutbox } from './outboxChanges';
 import { ExpiredError, WaitError } from './outboxErrors';
-import { registerOutboxHandler, type OutboxHandler } from './outboxHandlers';
+import { setOutboxHandler, type OutboxHandler } from './outboxHandlers';
 import type { OutboxItem } from './outboxItem';
 import { processOutbox } from './processOutbox';
 import { advance, setColumns, setUpOutboxTestbed } from './testing/outboxTestbed';
@@ -19,12 +19,12 @@ function recordingHandler(kind: string, respond: (item: OutboxItem<Payload>) => 
     sent.push(`${item.entityKey}#${item.payload.v}`);
     return respond(item);
   };
-  registerOutboxHandler(kind, handler);
+  setOutboxHandler(kind, handler);
   return sent;
 }
 
 async function enqueueAt(kind: string, entityKey: string, v: number, options?: { replaceOpenOfEntity?: boolean }) {
-  const id = await enqueue('lan', kind, entityKey, `Mục ${v}`, { v }, options);
+  const id = await enqueueItem('lan', kind, entityKey, `Mục ${v}`, { v }, options);
   advance(1);
   return id;
 }
@@ -52,9 +52,9 @@ describe('processOutbox', () => {
 
   it('keeps the order of one entity’s changes made in one millisecond or after the clock was set back', async () => {
     const sent = recordingHandler('t.clock');
-    for (let v = 1; v <= 8; v += 1) await enqueue('lan', 't.clock', 'a', 'Mục', { v });
+    for (let v = 1; v <= 8; v += 1) await enqueueItem('lan', 't.clock', 'a', 'Mục', { v });
     advance(-3600000);
-    await enqueue('lan', 't.clock', 'a', 'Mục', { v: 9 });
+    await enqueueItem('lan', 't.clock', 'a', 'Mục', { v: 9 });
     await processOutbox('lan');
     expect(sent).toEqual(['a#1', 'a#2', 'a#3', 'a#4', 'a#5', 'a#6', 'a#7', 'a#8', 'a#9']);
   });
@@ -76,7 +76,7 @@ describe('processOutbox', () => {
 
   it('only touches the given owner’s items', async () => {
     const sent = recordingHandler('t.owner');
-    const theirs = await enqueue('minh', 't.owner', 'a', 'Mục', { v: 9 });
+    const theirs = await enqueueItem('minh', 't.owner', 'a', 'Mục', { v: 9 });
     await enqueueAt('t.owner', 'a', 1);
     await processOutbox('lan');
     expect(sent).toEqual(['a#1']);
@@ -169,19 +169,23 @@ describe('processOutbox', () => {
     expect(await getOutboxItem(other)).toMatchObject({ status: 'done' });
   });
 
-  it('keeps an item of a kind without handler pending, blocking its key', async () => {
+  it('fails an item of a kind without handler, with its message, and it blocks its key as a refusal does', async () => {
     const sent = recordingHandler('t.known');
     const orphan = await enqueueAt('t.unknown', 'a', 1);
     await enqueueAt('t.known', 'a', 2);
     await enqueueAt('t.known', 'b', 3);
     expect(await processOutbox('lan')).toBe(1);
     expect(sent).toEqual(['b#3']);
-    expect(await getOutboxItem(orphan)).toMatchObject({ status: 'pending', attempts: 0 });
+    expect(await getOutboxItem(orphan)).toMatchObject({
+      status: 'failed',
+      attempts: 0,
+      lastError: 'Phiên bản ứng dụng này không gửi được thay đổi loại "t.unknown".',
+    });
   });
 
   it('notifies when an item starts sending and when its attempt ends', async () => {
     const events: string[] = [];
-    registerOutboxHandler('t.notify', async () => {
+    setOutboxHandler('t.notify', async () => {
       events.push('handler');
     });
     await enqueueAt('t.notify', 'a', 1);
@@ -193,7 +197,7 @@ describe('processOutbox', () => {
 
   it('hands the handler the item as being sent', async () => {
     let seen: OutboxItem | null = null;
-    registerOutboxHandler('t.seen', async (item) => {
+    setOutboxHandler('t.seen', async (item) => {
       seen = item;
       return (await getOutboxItem(item.id))?.status;
     });
@@ -207,7 +211,7 @@ describe('processOutbox', () => {
     const gate = deferred();
     const sent = recordingHandler('t.single', async () => gate.promise);
     await enqueueAt('t.single', 'a', 1);
-    await enqueue('minh', 't.single', 'm', 'Mục', { v: 7 });
+    await enqueueItem('minh', 't.single', 'm', 'Mục', { v: 7 });
     const first = processOutbox('lan');
     const second = processOutbox('minh');
     expect(second).toBe(first);
@@ -227,7 +231,7 @@ describe('processOutbox', () => {
 
   it('picks up an item enqueued during the run in its next pass', async () => {
     const sent = recordingHandler('t.during', async (item) => {
-      if (item.payload.v === 1) await enqueue('lan', 't.during', 'b', 'Mục', { v: 2 });
+      if (item.payload.v === 1) await enqueueItem('lan', 't.during', 'b', 'Mục', { v: 2 });
     });
     await enqueueAt('t.during', 'a', 1);
     expect(await processOutbox('lan')).toBe(2);

@@ -10,6 +10,11 @@ import type { OutboxItem } from './outboxItem';
 import { pickRunnable } from './pickRunnable';
 
 const MAX_PASSES = 50;
+
+/** Shown on the sync screen for an item this version cannot send, such as one left by another app version. */
+export function unknownKindText(kind: string): string {
+  return `Phiên bản ứng dụng này không gửi được thay đổi loại "${kind}".`;
+}
 const WAIT_RETRY_MS = 10000;
 
 let currentRun: Promise<number> | null = null;
@@ -77,10 +82,24 @@ function recordFailure(item: OutboxItem, failure: unknown): Promise<void> {
   );
 }
 
+/** Fails an item of a kind without handler, once, so that it shows instead of waiting unseen for ever. */
+async function failUnknownKind(item: OutboxItem): Promise<void> {
+  await withOutboxDb((db) =>
+    db.runAsync(
+      "UPDATE outbox SET status = 'failed', last_error = ?, updated_at = ? WHERE id = ? AND status IN ('pending', 'waiting')",
+      [unknownKindText(item.kind), Date.now(), item.id],
+    ),
+  );
+  notifyOutboxChanged();
+}
+
 /** Sends one item through its kind's handler; true when it is `done`. Handler failures stay on the item. */
 async function runItem(item: OutboxItem): Promise<boolean> {
   const handler = outboxHandlerFor(item.kind);
-  if (!handler) return false;
+  if (!handler) {
+    await failUnknownKind(item);
+    return false;
+  }
   const now = Date.now();
   if (!(await claim(item, now))) return false;
   notifyOutboxChanged();

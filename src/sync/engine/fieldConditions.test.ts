@@ -4,9 +4,19 @@ import { describe, expect, it } from 'vitest';
 import { createPrng } from '../../../devserver/prng';
 import { joinPath, platform } from '../../platform';
 import { yieldApi, type YieldParcel } from '../../server';
-import type { KeptFile, YieldBatchPayload } from '../handlers';
+import {
+  queueYieldBatch,
+  queueCashProposal,
+  queueHandledMark,
+  queueJournalDelete,
+  queueJournalSave,
+  queueMaterialProposal,
+  queueReply,
+  type KeptFile,
+  type YieldBatchPayload,
+} from '../handlers';
 import { addMedia, getMedia, getMediaConfig, type MediaRecord } from '../media';
-import { enqueue, listOutbox } from '../outbox';
+import { listOutbox } from '../outbox';
 import type { OutboxItem } from '../outboxItem';
 import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
@@ -36,8 +46,8 @@ interface Queued {
   enqueued: number;
 }
 
-async function queue(state: Queued, kind: string, entityKey: string, label: string, payload: unknown, replace = false) {
-  await enqueue(state.owner, kind, entityKey, label, payload, { replaceOpenOfEntity: replace });
+async function queue(state: Queued, enqueued: Promise<string>) {
+  await enqueued;
   state.enqueued += 1;
 }
 
@@ -48,7 +58,8 @@ async function keptFile(name: string, text: string): Promise<KeptFile> {
   return { fileUri, fileName: name, contentType: 'text/plain', sizeBytes: bytes.length };
 }
 
-function proposalPayload(kind: 'material' | 'cash', key: string, note: string, submit: boolean) {
+/** Queues a version of a proposal draft (the key names the draft) as the proposal form does. */
+function queueProposal(owner: string, kind: 'material' | 'cash', key: string, note: string, submit: boolean) {
   const common = {
     id: null,
     contractId: CONTRACT_ID,
@@ -60,17 +71,16 @@ function proposalPayload(kind: 'material' | 'cash', key: string, note: string, s
     submit,
   };
   return kind === 'material'
-    ? { body: { ...common, items: [{ materialId: 301, quantity: 1.5, note: null }], note, fieldAssessmentNote: null } }
-    : {
-        body: {
-          ...common,
-          amount: 2_000_000,
-          purpose: note,
-          agronomyNote: null,
-          riskComment: null,
-          requestKind: 'cash_advance',
-        },
-      };
+    ? queueMaterialProposal(
+        owner,
+        { ...common, items: [{ materialId: 301, quantity: 1.5, note: null }], note, fieldAssessmentNote: null },
+        'Hộ thử',
+      )
+    : queueCashProposal(
+        owner,
+        { ...common, amount: 2_000_000, purpose: note, agronomyNote: null, riskComment: null, requestKind: 'cash_advance' },
+        'Hộ thử',
+      );
 }
 
 /** The first versions of everything but the yield batches, queued in the field without a network: 136 items and 10 photos. */
@@ -89,15 +99,14 @@ async function queueFirstVersions(state: Queued, seasonId: number, dir: string) 
     // Two of three entries are first stored on the server as drafts and submitted later.
     const notes = `nhật ký ${entry} bản 1`;
     const save = await journalSave(owner, seasonId, clientId, { contractId: CONTRACT_ID, notes, submit: entry % 3 === 2 });
-    await queue(state, save.kind, save.entityKey, save.label, save.payload, true);
+    await queue(state, queueJournalSave(owner, save));
     state.journal.set(clientId, { notes, photo, hash });
   }
   for (const kind of ['material', 'cash'] as const) {
     for (let draft = 0; draft < 25; draft += 1) {
       const key = randomUUID();
       const note = `${kind} ${draft} bản 1`;
-      const entityKey = `proposal:${kind}:${CONTRACT_ID}:${key}`;
-      await queue(state, `proposal.${kind}`, entityKey, note, proposalPayload(kind, key, note, draft >= 15), true);
+      await queue(state, queueProposal(owner, kind, key, note, draft >= 15));
       state.proposals.set(key, { kind, note });
     }
   }
@@ -109,21 +118,21 @@ async function queueFirstVersions(state: Queued, seasonId: number, dir: string) 
       const attachments = reply % 4 === 1 ? [await keptFile(`ghi-chu-${reply}.txt`, body)] : [];
       state.keptFiles.push(...attachments.map((file) => file.fileUri));
       const payload = { messageId: SENT_MESSAGE_ID, recipientId, body, attachments };
-      await queue(state, 'message.reply', `message:${SENT_MESSAGE_ID}:${recipientId}`, body, payload);
+      await queue(state, queueReply(owner, payload, 'Tin nhắn thử'));
       bodies.push(body);
     }
     state.replies.set(recipientId, bodies);
   }
   const lost = { ...(await keptFile('ghi-am.m4a', 'âm thanh')), fileUri: joinPath(dir, 'da-xoa.m4a') };
   const lostPayload = { messageId: SENT_MESSAGE_ID, recipientId: recipients[8], body: 'Gửi kèm ghi âm', attachments: [lost] };
-  await queue(state, 'message.reply', `message:${SENT_MESSAGE_ID}:${recipients[8]}`, 'Ghi âm', lostPayload);
+  await queue(state, queueReply(owner, lostPayload, 'Tin nhắn thử'));
   for (const messageId of [...OPEN_TASKS, HANDLED_TASK]) {
-    await queue(state, 'message.handled', `message-handled:${messageId}`, 'Đã xử lý', { messageId, note: `xong ${messageId}` });
+    await queue(state, queueHandledMark(owner, messageId, `xong ${messageId}`, 'Việc văn phòng'));
   }
   for (const id of server().control.journalEntries().filter((entry) => entry.syncStatus === 'draft').map((e) => e.id)) {
-    await queue(state, 'journal.delete', `journal-server:${id}`, `Xóa nhật ký nháp #${id}`, { id });
+    await queue(state, queueJournalDelete(owner, id));
   }
-  await queue(state, 'journal.delete', 'journal-server:6999999', 'Xóa nhật ký nháp #6999999', { id: 6999999 });
+  await queue(state, queueJournalDelete(owner, 6999999));
 }
 
 /** Yield batches of the open round, one after another under one key, and two of a round already closed. */
@@ -138,7 +147,7 @@ async function queueYieldBatches(state: Queued, rows: YieldParcel[]) {
       expectedYieldTon: 60 + batch + index / 10,
     }));
     const payload: YieldBatchPayload = { requestNumber, endAt: '2026-12-28T05:00:00.000Z', updates };
-    await queue(state, 'yield.batch', `yield:${requestNumber}`, `Cập nhật sản lượng đợt ${requestNumber}: 2 thửa`, payload);
+    await queue(state, queueYieldBatch(state.owner, payload));
     if (requestNumber === 12) state.yieldApplied.push(...updates.map((u) => `${u.parcelId}:${u.expectedYieldTon}`));
   }
 }
@@ -152,14 +161,13 @@ async function queueSecondVersions(state: Queued, seasonId: number, half: 0 | 1)
   for (const [clientId, entry] of drafts.filter((_, index) => index % 2 === half)) {
     const notes = entry.notes.replace('bản 1', 'bản 2');
     const save = await journalSave(state.owner, seasonId, clientId, { contractId: CONTRACT_ID, notes, submit: true });
-    await queue(state, save.kind, save.entityKey, save.label, save.payload, true);
+    await queue(state, queueJournalSave(state.owner, save));
     entry.notes = notes;
   }
   const proposalDrafts = [...state.proposals].filter((_, index) => index % 25 < 15);
   for (const [key, proposal] of proposalDrafts.filter((_, index) => index % 2 === half)) {
     const note = proposal.note.replace('bản 1', 'bản 2');
-    const entityKey = `proposal:${proposal.kind}:${CONTRACT_ID}:${key}`;
-    await queue(state, `proposal.${proposal.kind}`, entityKey, note, proposalPayload(proposal.kind, key, note, true), true);
+    await queue(state, queueProposal(state.owner, proposal.kind, key, note, true));
     proposal.note = note;
   }
 }

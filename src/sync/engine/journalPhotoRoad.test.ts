@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { listHouseholdIds } from '../../store';
 import { addMedia, getMedia, getMediaConfig } from '../media';
-import { enqueue, getOutboxItem } from '../outbox';
+import { queueJournalSave } from '../handlers';
+import { getOutboxItem } from '../outbox';
 import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
 import { journalSave, pickedPhoto } from './testing/journalFixtures';
@@ -32,7 +33,7 @@ describe('a journal entry with a photo, taken offline', () => {
     const totalParts = Math.ceil(photo.sizeBytes / CHUNK_BYTES);
     expect(totalParts).toBeGreaterThan(1);
     const save = await journalSave(owner, seasonId, clientId, { contractId, notes: 'Sâu đục thân ở mép ruộng.' });
-    const itemId = await enqueue(owner, save.kind, save.entityKey, save.label, save.payload, { replaceOpenOfEntity: true });
+    const itemId = await queueJournalSave(owner, save);
 
     // The sync 500 ms after the change meets no network: the entry waits for its photo, the photo for the network.
     const waitingText = 'Đang chờ đăng ký 1 ảnh/video trên máy chủ.';

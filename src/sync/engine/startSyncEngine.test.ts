@@ -3,23 +3,23 @@ import type { NodePlatform } from '../../platform/node';
 import { forwardReachability } from '../../server/reachability';
 import { storeMedia } from '../media/testing/mediaFixture';
 import { retryMedia } from '../media';
-import { enqueue, getOutboxItem } from '../outbox';
+import { enqueueItem, getOutboxItem } from '../outbox';
 import { WaitError } from '../outboxErrors';
-import { registerOutboxHandler } from '../outboxHandlers';
+import { setOutboxHandler } from '../outboxHandlers';
 import { setColumns } from '../testing/outboxTestbed';
 import { reportReachability } from './reachability';
 import { currentSyncOwner } from './syncScope';
 import { syncNow } from './syncNow';
 import { syncStore } from './syncStore';
 import { waitForSyncIdle } from './waitForSyncIdle';
-import { countRuns, elapse, holdRun, OWNER, settle, T0, until, setUpEngineTestbed } from './testing/engineTestbed';
+import { countRuns, elapse, HELD_KIND, holdRun, OWNER, settle, T0, until, setUpEngineTestbed } from './testing/engineTestbed';
 
 const testbed = setUpEngineTestbed();
 
 /** A handler that is never satisfied: each call leaves the item waiting 10 s, so each call is one wake. */
 function alwaysWaiting(kind: string): string[] {
   const calls: string[] = [];
-  registerOutboxHandler(kind, async (item) => {
+  setOutboxHandler(kind, async (item) => {
     calls.push(item.entityKey);
     throw new WaitError('Chưa đủ điều kiện gửi.');
   });
@@ -27,15 +27,15 @@ function alwaysWaiting(kind: string): string[] {
 }
 
 async function enqueueWaiting(kind: string, entityKey = 'a'): Promise<string> {
-  const id = await enqueue(OWNER, kind, entityKey, 'Mục', {});
+  const id = await enqueueItem(OWNER, kind, entityKey, 'Mục', {});
   await setColumns(id, { status: 'waiting', next_attempt_at: T0 + 3600000 });
   return id;
 }
 
 describe('the triggers of the sync engine', () => {
   it('first returns items cut off while sending, then syncs once at start and once a minute', async () => {
-    registerOutboxHandler('t.stuck', async () => ({ ok: true }));
-    const stuck = await enqueue(OWNER, 't.stuck', 'a', 'Mục', {});
+    setOutboxHandler('t.stuck', async () => ({ ok: true }));
+    const stuck = await enqueueItem(OWNER, 't.stuck', 'a', 'Mục', {});
     await setColumns(stuck, { status: 'sending' });
     const runs = countRuns();
     await testbed.start();
@@ -56,7 +56,7 @@ describe('the triggers of the sync engine', () => {
     const runs = countRuns();
     for (let change = 0; change < 10; change += 1) {
       if (change > 0) await vi.advanceTimersByTimeAsync(40);
-      await enqueue(OWNER, 't.unhandled', `e${change}`, 'Mục', {});
+      await enqueueWaiting(HELD_KIND, `e${change}`);
     }
     await settle();
     expect(syncStore.getState().waiting).toBe(10);
@@ -142,7 +142,7 @@ describe('the triggers of the sync engine', () => {
     stop();
     expect(currentSyncOwner()).toBeNull();
     const { controls } = testbed.platform;
-    await enqueue(OWNER, 't.unhandled', 'b', 'Mục', {});
+    await enqueueItem(OWNER, HELD_KIND, 'b', 'Mục', {});
     controls.setNetwork({ connected: false });
     controls.setNetwork({ connected: true });
     controls.setAppState('background');
@@ -157,9 +157,9 @@ describe('the triggers of the sync engine', () => {
   });
 
   it('counts the owner’s outbox items and media, and recounts when a media changes', async () => {
-    const id = (status: string) => enqueue(OWNER, 't.unhandled', `k-${status}`, 'Mục', {}).then((item) => setColumns(item, { status }));
+    const id = (status: string) => enqueueItem(OWNER, HELD_KIND, `k-${status}`, 'Mục', {}).then((item) => setColumns(item, { status }));
     await Promise.all(['pending', 'waiting', 'failed', 'expired', 'done'].map(id));
-    await enqueue('minh', 't.unhandled', 'x', 'Mục', {});
+    await enqueueItem('minh', HELD_KIND, 'x', 'Mục', {});
     await storeMedia({ owner: OWNER, status: 'queued', sizeBytes: 1000 });
     await storeMedia({ owner: OWNER, status: 'uploading', sizeBytes: 2000 });
     const failed = await storeMedia({ owner: OWNER, status: 'failed', sizeBytes: 4000 });

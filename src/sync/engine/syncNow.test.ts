@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { enqueue } from '../outbox';
-import { registerOutboxHandler } from '../outboxHandlers';
+import { enqueueItem } from '../outbox';
+import { setOutboxHandler } from '../outboxHandlers';
 import { setColumns } from '../testing/outboxTestbed';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
@@ -15,10 +15,10 @@ describe('syncNow', () => {
     // Without a stored snapshot every run that does not skip the step asks for it.
     testbed.server.control.injectFault({ path: SNAPSHOT_PATH, status: 500 });
     const sent: string[] = [];
-    registerOutboxHandler('t.later', async (item) => {
+    setOutboxHandler('t.later', async (item) => {
       sent.push(item.entityKey);
     });
-    const later = await enqueue(OWNER, 't.later', 'later', 'Mục', {});
+    const later = await enqueueItem(OWNER, 't.later', 'later', 'Mục', {});
     await setColumns(later, { status: 'waiting', next_attempt_at: Date.now() + 3600000 });
     const gate = await holdRun();
     setSyncScope({ owner: OWNER, seasonId: 6 });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../server';
-import { enqueue } from '../outbox';
+import { enqueueItem } from '../outbox';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
-import { OWNER, setUpEngineTestbed } from './testing/engineTestbed';
+import { HELD_KIND, OWNER, setUpEngineTestbed } from './testing/engineTestbed';
 
 /** No step of a run lets such a failure out on its own; sending the outbox is made to fail instead. */
 const outbox = vi.hoisted(() => ({ failure: null as unknown }));
@@ -28,7 +28,7 @@ describe('a sync run that fails', () => {
     ],
     ['a local failure', new Error('Bộ nhớ máy đã đầy.'), 'Bộ nhớ máy đã đầy.'],
   ])('on %s ends early, recounts and shows %s', async (_, failure, shown) => {
-    await enqueue(OWNER, 't.unhandled', 'a', 'Mục', {});
+    await enqueueItem(OWNER, HELD_KIND, 'a', 'Mục', {});
     syncStore.setState({ lastError: 'Lỗi của lần trước.' });
     setSyncScope({ owner: OWNER, seasonId: null });
     outbox.failure = failure;

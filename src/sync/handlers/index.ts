@@ -1,5 +1,11 @@
 export { pendingJournal, queueJournalDelete, queueJournalSave, type PendingJournalEntry } from './journalQueue';
 export { registerSyncHandlers } from './registerSyncHandlers';
+export { queueJournalSave, type JournalSaveDraft } from './sendJournalSave';
+export { queueJournalDelete } from './sendJournalDelete';
+export { cashWord, queueCashProposal, queueMaterialProposal } from './sendProposal';
+export { queueReply } from './sendReply';
+export { queueHandledMark } from './sendHandledMark';
+export { queueYieldBatch } from './sendYieldBatch';
 export { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
 export type {
   CashProposalPayload,
@@ -9,6 +15,8 @@ export type {
   JournalSavePayload,
   KeptFile,
   MaterialProposalPayload,
+  OutboxKind,
+  OutboxPayloads,
   ReplyPayload,
   YieldBatchPayload,
 } from './payloads';

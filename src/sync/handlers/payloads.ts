@@ -7,6 +7,19 @@ import type {
 
 // Payloads of the outbox kinds, as their enqueuers write them and their handlers read them.
 
+/** The payload of each outbox kind; `enqueue` and the handler registry are checked against it. */
+export interface OutboxPayloads {
+  'proposal.material': MaterialProposalPayload;
+  'proposal.cash': CashProposalPayload;
+  'journal.save': JournalSavePayload;
+  'journal.delete': JournalDeletePayload;
+  'message.reply': ReplyPayload;
+  'message.handled': HandledPayload;
+  'yield.batch': YieldBatchPayload;
+}
+
+export type OutboxKind = keyof OutboxPayloads;
+
 export interface MaterialProposalPayload {
   body: MaterialProposalRequest;
 }

@@ -1,4 +1,5 @@
-import { registerOutboxHandler } from '../outboxHandlers';
+import { registerOutboxHandler, type OutboxHandler } from '../outboxHandlers';
+import type { OutboxKind, OutboxPayloads } from './payloads';
 import { sendCashProposal, sendMaterialProposal } from './sendProposal';
 import { sendHandledMark } from './sendHandledMark';
 import { sendJournalDelete } from './sendJournalDelete';
@@ -6,13 +7,22 @@ import { sendJournalSave } from './sendJournalSave';
 import { sendReply } from './sendReply';
 import { sendYieldBatch } from './sendYieldBatch';
 
-/** One handler per outbox kind; registering again replaces them with the same ones. */
+/** One handler per outbox kind: a kind without one, or a handler reading another payload, fails the typecheck. */
+const SYNC_HANDLERS: { [K in OutboxKind]: OutboxHandler<OutboxPayloads[K]> } = {
+  'proposal.material': sendMaterialProposal,
+  'proposal.cash': sendCashProposal,
+  'journal.save': sendJournalSave,
+  'journal.delete': sendJournalDelete,
+  'message.reply': sendReply,
+  'message.handled': sendHandledMark,
+  'yield.batch': sendYieldBatch,
+};
+
+function registerKind<K extends OutboxKind>(kind: K): void {
+  registerOutboxHandler(kind, SYNC_HANDLERS[kind]);
+}
+
+/** Registers every kind's handler; registering again replaces them with the same ones. */
 export function registerSyncHandlers(): void {
-  registerOutboxHandler('proposal.material', sendMaterialProposal);
-  registerOutboxHandler('proposal.cash', sendCashProposal);
-  registerOutboxHandler('journal.save', sendJournalSave);
-  registerOutboxHandler('journal.delete', sendJournalDelete);
-  registerOutboxHandler('message.reply', sendReply);
-  registerOutboxHandler('message.handled', sendHandledMark);
-  registerOutboxHandler('yield.batch', sendYieldBatch);
+  for (const kind of Object.keys(SYNC_HANDLERS) as OutboxKind[]) registerKind(kind);
 }

@@ -1,7 +1,15 @@
 import { messagingApi } from '../../server';
+import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
 import type { HandledPayload } from './payloads';
+import { labelTitle } from './sendReply';
+
+/** Queues the handled mark of a message titled `title`, with its note trimmed; resolves with the item's id. */
+export function queueHandledMark(owner: string, messageId: number, note: string | null, title: string): Promise<string> {
+  const payload: HandledPayload = { messageId, note: note?.trim() || null };
+  return enqueue(owner, 'message.handled', `message-handled:${messageId}`, `Đã xử lý: ${labelTitle(title)}`, payload);
+}
 
 export const sendHandledMark: OutboxHandler<HandledPayload> = (item) =>
   messagingApi.handled(item.payload.messageId, item.payload.note ?? null, idempotencyKey(item));

@@ -1,7 +1,13 @@
 import { ApiError, journalApi } from '../../server';
+import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
 import type { JournalDeletePayload } from './payloads';
+
+/** Queues the deletion of a server draft entry, by the server's id; resolves with the item's id. */
+export function queueJournalDelete(owner: string, id: number): Promise<string> {
+  return enqueue(owner, 'journal.delete', `journal-server:${id}`, `Xóa nhật ký nháp #${id}`, { id });
+}
 
 /** An entry the server no longer has is as deleted as it gets. */
 export const sendJournalDelete: OutboxHandler<JournalDeletePayload> = async (item) => {

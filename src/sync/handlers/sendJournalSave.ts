@@ -1,14 +1,36 @@
 import { journalApi, type JournalSaveRequest } from '../../server';
 import { getMediaConfig, inlinePhotoForEntry, markInlineSent, mediaIdsForEntry } from '../media';
+import { enqueue } from '../outbox';
 import { WaitError } from '../outboxErrors';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
-import type { JournalSavePayload } from './payloads';
+import type { JournalDraftRequest, JournalSavePayload } from './payloads';
 
 const SOURCE = 'field_manager_mobile';
 
 function waitingForMediaText(count: number): string {
   return `Đang chờ đăng ký ${count} ảnh/video trên máy chủ.`;
+}
+
+/** A journal draft as it is queued, with what its label shows. */
+export interface JournalSaveDraft {
+  clientId: string;
+  request: JournalDraftRequest;
+  /** The work as typed, before trimming. */
+  activityType: string;
+  /** "{code}/{name}" of the household, or empty when none is chosen. */
+  contractLabel: string;
+}
+
+/**
+ * Queues the latest version of an entry: an unsent earlier version of the same entry is dropped, so at
+ * most one save per entry waits. Resolves with the item's id.
+ */
+export function queueJournalSave(owner: string, draft: JournalSaveDraft): Promise<string> {
+  const { clientId, request, activityType, contractLabel } = draft;
+  const action = request.submit ? 'Gửi' : 'Lưu nháp';
+  const label = `${action} nhật ký: ${activityType || 'Hoạt động'} · ${contractLabel || 'chưa chọn hộ'}`;
+  return enqueue(owner, 'journal.save', `journal:${clientId}`, label, { clientId, request }, { replaceOpenOfEntity: true });
 }
 
 /**

@@ -1,7 +1,32 @@
-import { proposalApi } from '../../server';
+import { proposalApi, type CashProposalRequest, type MaterialProposalRequest } from '../../server';
+import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
 import type { CashProposalPayload, MaterialProposalPayload } from './payloads';
+
+const stage = (submit: boolean) => (submit ? 'gửi XNNL' : 'nháp');
+
+/** The word of a cash proposal in its label and its toast. */
+export function cashWord(requestKind: string): string {
+  return requestKind === 'loan' ? 'vay tiền' : 'tạm ứng';
+}
+
+/**
+ * Queues a material proposal (a submission or a draft save) for the household named `contractName`,
+ * replacing the unsent versions of the same draft. Resolves with the item's id.
+ */
+export function queueMaterialProposal(owner: string, body: MaterialProposalRequest, contractName: string): Promise<string> {
+  const entityKey = `proposal:material:${body.contractId}:${body.idempotencyKey}`;
+  const label = `Đề xuất vật tư · ${contractName} · ${stage(body.submit)}`;
+  return enqueue(owner, 'proposal.material', entityKey, label, { body }, { replaceOpenOfEntity: true });
+}
+
+/** As `queueMaterialProposal`, for a cash advance or a loan. */
+export function queueCashProposal(owner: string, body: CashProposalRequest, contractName: string): Promise<string> {
+  const entityKey = `proposal:cash:${body.contractId}:${body.idempotencyKey}`;
+  const label = `Đề xuất ${cashWord(body.requestKind)} · ${contractName} · ${stage(body.submit)}`;
+  return enqueue(owner, 'proposal.cash', entityKey, label, { body }, { replaceOpenOfEntity: true });
+}
 
 /** The body goes as it was enqueued; it carries the draft's own idempotency key as well. */
 export const sendMaterialProposal: OutboxHandler<MaterialProposalPayload> = (item) =>

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { ApiError, messagingApi, type OutgoingAttachment } from '../../server';
+import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
 import type { KeptFile, ReplyPayload } from './payloads';
@@ -17,6 +18,20 @@ async function outgoingAttachment(file: KeptFile): Promise<OutgoingAttachment> {
     fileSizeBytes: file.sizeBytes,
     dataUrl: `data:${file.contentType};base64,${content}`,
   };
+}
+
+/** The message title as a label shows it: its first 40 characters. */
+export function labelTitle(title: string): string {
+  return title.slice(0, 40);
+}
+
+/**
+ * Queues a reply to one thread of a message titled `title`. Replies of one thread share the entity key,
+ * so they are sent one after another in the order written. Resolves with the item's id.
+ */
+export function queueReply(owner: string, reply: ReplyPayload, title: string): Promise<string> {
+  const entityKey = `message:${reply.messageId}:${reply.recipientId}`;
+  return enqueue(owner, 'message.reply', entityKey, `Trả lời tin nhắn: ${labelTitle(title)}`, reply);
 }
 
 /** The kept files stay until the server has the reply, so a failed send can be tried again with them. */

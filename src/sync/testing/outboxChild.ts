@@ -6,13 +6,14 @@
 import { appendFileSync } from 'node:fs';
 import { installPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
-import { processOutbox, registerOutboxHandler } from '../index';
+import { processOutbox } from '../index';
+import { setOutboxHandler } from '../outboxHandlers';
 
 const [dir, owner, log, hangAt] = process.argv.slice(2);
 installPlatform(createNodePlatform({ dir }));
 
 let calls = 0;
-registerOutboxHandler('test.step', async (item) => {
+setOutboxHandler('test.step', async (item) => {
   calls += 1;
   appendFileSync(log, `start ${item.id}\n`);
   await new Promise((resolve) => setTimeout(resolve, 20));

@@ -7,8 +7,9 @@ import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../../store';
 import { createTempPlatform } from '../../../test/nodePlatform';
 import { getMediaConfig, resetMediaConfig } from '../../media';
-import { enqueue } from '../../outbox';
-import { registerOutboxHandler } from '../../outboxHandlers';
+import { enqueueItem } from '../../outbox';
+import { WaitError } from '../../outboxErrors';
+import { setOutboxHandler } from '../../outboxHandlers';
 import { T0 } from '../../testing/outboxTestbed';
 import { reportReachability } from '../reachability';
 import { startSyncEngine } from '../startSyncEngine';
@@ -18,6 +19,8 @@ import { syncStore } from '../syncStore';
 
 export { T0 };
 export const OWNER = 'demo';
+/** A kind whose items the outbox keeps open: each send leaves them waiting, so they stay counted. */
+export const HELD_KIND = 't.held';
 /** Nothing listens here, so a request fails at once without a timer. */
 const UNREACHABLE_API = 'http://127.0.0.1:9/api';
 
@@ -64,11 +67,11 @@ export async function holdRun(): Promise<{ held(): boolean; release(): void }> {
     release = resolve;
   });
   let held = false;
-  registerOutboxHandler('t.gate', async () => {
+  setOutboxHandler('t.gate', async () => {
     held = true;
     await gate;
   });
-  await enqueue(OWNER, 't.gate', 'gate', 'Mục', {});
+  await enqueueItem(OWNER, 't.gate', 'gate', 'Mục', {});
   return { held: () => held, release };
 }
 
@@ -98,6 +101,9 @@ export function setUpEngineTestbed() {
     configureBuildSettings({ API_BASE_URL: UNREACHABLE_API });
     resetMediaConfig();
     await getMediaConfig(OWNER);
+    setOutboxHandler(HELD_KIND, async () => {
+      throw new WaitError('Chưa đủ điều kiện gửi.');
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(T0);
   });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { getHousehold } from '../../../store';
-import type { JournalDraftRequest, JournalSavePayload } from '../../handlers';
+import type { JournalDraftRequest, JournalSaveDraft } from '../../handlers';
 import { draftRequest } from '../../handlers/testing/handlerFixtures';
 
 /** A picked camera photo of grainy content, so that its JPEG stays large enough to need several parts. */
@@ -13,7 +13,7 @@ export async function pickedPhoto(dir: string, name: string, width = 900, height
   return path;
 }
 
-/** A queued journal save as the journal drafts queue it: its entity key, its label and its payload. */
+/** A journal draft as the journal screen queues it, with the household's label from the snapshot. */
 export async function journalSave(
   owner: string,
   seasonId: number,
@@ -22,13 +22,7 @@ export async function journalSave(
 ) {
   const household = await getHousehold(owner, seasonId, fields.contractId);
   const request = draftRequest({ parcelCode: null, pestStatus: null, expectedYieldTon: null, notes: null, ...fields });
-  const action = request.submit ? 'Gửi' : 'Lưu nháp';
-  const householdLabel = household ? `${household.code}/${household.name}` : `Hộ #${fields.contractId}`;
-  const payload: JournalSavePayload = { clientId, request };
-  return {
-    kind: 'journal.save',
-    entityKey: `journal:${clientId}`,
-    label: `${action} nhật ký: ${request.activityType || 'Hoạt động'} · ${householdLabel}`,
-    payload,
-  };
+  const contractLabel = household ? `${household.code}/${household.name}` : `Hộ #${fields.contractId}`;
+  const draft: JournalSaveDraft = { clientId, request, activityType: request.activityType, contractLabel };
+  return draft;
 }

@@ -6,7 +6,7 @@ import { authApi, saveTokens } from '../../../server';
 import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
 import { resetDatabaseState } from '../../../store';
 import { resetMediaConfig } from '../../media';
-import { enqueue, getOutboxItem, wakeWaiting } from '../../outbox';
+import { enqueueItem, getOutboxItem, wakeWaiting } from '../../outbox';
 import { processOutbox } from '../../processOutbox';
 import { registerSyncHandlers } from '../registerSyncHandlers';
 
@@ -64,9 +64,9 @@ export function setUpHandlerTestbed(options: DevServerOptions = {}) {
     loseAnswers(path: string, count = 1) {
       answersToLose = { path, count };
     },
-    /** Enqueues one item and sends the outbox once; the item as it then stands. */
-    async send<P>(kind: string, entityKey: string, payload: P) {
-      const id = await enqueue(OWNER, kind, entityKey, kind, payload);
+    /** Enqueues one item (of any kind and payload, as tables of cases give them), sends the outbox once; the item as it then stands. */
+    async send(kind: string, entityKey: string, payload: unknown) {
+      const id = await enqueueItem(OWNER, kind, entityKey, kind, payload);
       await processOutbox(OWNER);
       return this.item(id);
     },
