@@ -8,6 +8,9 @@ export {
   type EncryptionStatus,
 } from './database';
 export { searchText } from './searchText';
+export { createChangeSignal } from './changeSignal';
+export { subscribeSnapshot } from './snapshotChanges';
+export { useLiveQuery, type LiveQueryView } from './useLiveQuery';
 export { clearCacheFor, readCache, writeCache, type CacheEntry } from './cache';
 export { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
 export { NO_CACHED_DATA_TEXT, type CachedResourceState } from './cachedResource';
@@ -29,3 +32,4 @@ export {
   type VillageCount,
 } from './snapshotQueries';
 export { householdStatus, type HouseholdStatus } from './householdStatus';
+export * from './resources';

@@ -1,6 +1,7 @@
 import type { SqliteConnection, SqliteValue } from '../platform';
 import type { OfflineSnapshot, SnapshotHousehold, SnapshotParcel } from '../server';
 import { withExclusiveWrite } from './database';
+import { notifySnapshotChanged } from './snapshotChanges';
 import { searchText } from './searchText';
 
 const HOUSEHOLD_COLUMNS = [
@@ -170,4 +171,5 @@ export async function importSnapshot(owner: string, snapshot: OfflineSnapshot): 
   if (!hasSeason(snapshot)) return;
   const rows = snapshotRows(owner, snapshot);
   await withExclusiveWrite((db) => writeSnapshot(db, owner, rows));
+  notifySnapshotChanged();
 }

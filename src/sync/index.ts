@@ -5,6 +5,8 @@ export { ExpiredError, WaitError } from './outboxErrors';
 export type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
 export { registerOutboxHandler, type OutboxHandler } from './outboxHandlers';
 export { subscribeOutbox } from './outboxChanges';
+export { useEntityOutbox } from './useEntityOutbox';
+export { useOutboxList } from './useOutboxList';
 export {
   cancelOpenOfEntity,
   deleteItem,

@@ -1,4 +1,4 @@
-import { createChangeSignal } from './changeSignal';
+import { createChangeSignal } from '../store';
 
 const outboxChanges = createChangeSignal();
 

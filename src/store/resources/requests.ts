@@ -1,0 +1,20 @@
+import { requestApi } from '../../server';
+import { cacheKeys } from '../cacheKeys';
+import { defineResource, useResource } from './resource';
+
+/** The request screen holds the whole season's list, so one page is as large as the server gives. */
+const REQUESTS_PAGE_SIZE = 1000;
+
+export const farmerRequestsResource = defineResource(
+  ({ owner, seasonId }) => cacheKeys.requests(owner, seasonId),
+  ({ seasonId }) => requestApi.list({ queue: 'all', seasonId, page: 1, pageSize: REQUESTS_PAGE_SIZE }),
+);
+
+export const farmerRequestResource = defineResource(
+  ({ owner }, requestType: string, id: number) => cacheKeys.request(owner, requestType, id),
+  (_scope, requestType: string, id: number) => requestApi.detail(requestType, id),
+);
+
+export const useFarmerRequests = () => useResource(farmerRequestsResource);
+export const useFarmerRequest = (requestType: string | null | undefined, id: number | null | undefined) =>
+  useResource(farmerRequestResource, requestType, id);
