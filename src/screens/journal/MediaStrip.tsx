@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { requireService, type PickResult } from '../../platform';
 import { listMedia, subscribeMedia, syncNow, type MediaConfig } from '../../sync';
+import { useLiveQuery } from '../../store';
 import { AppText, Banner, Button, MediaTile, space } from '../../ui';
 import { addPickedAssets, mediaLimit } from './addPickedAssets';
-import { useLiveRead } from './useLiveRead';
 
 export type MediaStripProps = { owner: string; clientId: string; config: MediaConfig; editable: boolean };
 
@@ -26,7 +26,7 @@ const failureText = (failure: unknown) => (failure instanceof Error && failure.m
 
 /** The photos and videos of one journal entry, live from the media queue, with the camera and the gallery. */
 export function MediaStrip({ owner, clientId, config, editable }: MediaStripProps) {
-  const { data } = useLiveRead(subscribeMedia, () => listMedia(owner, clientId), [owner, clientId]);
+  const { data } = useLiveQuery(subscribeMedia, () => listMedia(owner, clientId), [owner, clientId]);
   const media = data ?? [];
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);

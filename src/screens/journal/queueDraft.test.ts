@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
 import { listOutbox, pendingJournal } from '../../sync';
 import { newDraft, type JournalDraft } from './journalDraft';
-import { draftLabel, draftRequest, queueDraft } from './queueDraft';
+import { draftRequest, queueDraft } from './queueDraft';
 
 tempStorePerTest();
 const OWNER = 'binh';
@@ -13,8 +13,9 @@ describe('a queued journal save', () => {
     [{ activityType: 'Bón phân', contractLabel: 'HD-1/An' }, true, 'Gửi nhật ký: Bón phân · HD-1/An'],
     [{ activityType: 'Bón phân', contractLabel: 'HD-1/An' }, false, 'Lưu nháp nhật ký: Bón phân · HD-1/An'],
     [{}, true, 'Gửi nhật ký: Hoạt động · chưa chọn hộ'],
-  ])('is labelled from %j (submit %s)', (overrides, submit, label) => {
-    expect(draftLabel(newDraft(overrides), submit)).toBe(label);
+  ])('is labelled from %j (submit %s)', async (overrides, submit, label) => {
+    await queueDraft(OWNER, newDraft(overrides), submit);
+    expect(await listOutbox(OWNER)).toMatchObject([{ label }]);
   });
 
   it.each<[string, Partial<JournalDraft>, Record<string, unknown>]>([

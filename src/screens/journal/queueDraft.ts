@@ -1,15 +1,9 @@
-import { queueJournalSave, type JournalDraftRequest, type JournalSavePayload } from '../../sync';
+import { queueJournalSave, type JournalDraftRequest } from '../../sync';
 // The number parser alone, so that these rules load without the controls (and run in Node).
 import { parseDecimal } from '../../ui/parseNumbers';
 import type { JournalDraft } from './journalDraft';
 
 const orNull = (text: string) => text.trim() || null;
-
-/** What the sync screen shows for the queued save. */
-export function draftLabel(draft: JournalDraft, submit: boolean): string {
-  const action = submit ? 'Gửi' : 'Lưu nháp';
-  return `${action} nhật ký: ${draft.activityType || 'Hoạt động'} · ${draft.contractLabel || 'chưa chọn hộ'}`;
-}
 
 /** The save request of the draft; the position's time stays on the device. */
 export function draftRequest(draft: JournalDraft, submit: boolean): JournalDraftRequest {
@@ -35,6 +29,6 @@ export function draftRequest(draft: JournalDraft, submit: boolean): JournalDraft
 
 /** Queues the draft as it stands; neither validates it nor touches the stored drafts. */
 export function queueDraft(owner: string, draft: JournalDraft, submit: boolean): Promise<string> {
-  const payload: JournalSavePayload = { clientId: draft.clientId, request: draftRequest(draft, submit) };
-  return queueJournalSave(owner, payload, draftLabel(draft, submit));
+  const { clientId, activityType, contractLabel } = draft;
+  return queueJournalSave(owner, { clientId, request: draftRequest(draft, submit), activityType, contractLabel });
 }

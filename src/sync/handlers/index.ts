@@ -1,4 +1,4 @@
-export { pendingJournal, queueJournalDelete, queueJournalSave, type PendingJournalEntry } from './journalQueue';
+export { pendingJournal, type PendingJournalEntry } from './pendingJournal';
 export { registerSyncHandlers } from './registerSyncHandlers';
 export { queueJournalSave, type JournalSaveDraft } from './sendJournalSave';
 export { queueJournalDelete } from './sendJournalDelete';
