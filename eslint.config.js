@@ -1,6 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Each layer imports only the layers below it (docs/architecture.md): app routes, then the shell and the
+// screens, then src/ui, src/sync, src/store, src/server and src/platform at the bottom.
+const LAYERS = ['src/platform', 'src/server', 'src/store', 'src/sync', 'src/ui'];
+const ABOVE_ALL = ['src/shell', 'src/screens', 'app'];
+
+const layerZones = LAYERS.map((layer, index) => ({
+  target: `./${layer}`,
+  from: [...LAYERS.slice(index + 1), ...ABOVE_ALL].map((upper) => `./${upper}`),
+  message: `${layer} is below what it imports here; pass the work down (a registered step, a callback) instead.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,5 +33,48 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The app never depends on the local back end; its tests drive one.
+    files: ['src/**', 'app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './devserver', message: 'Only tests may use the dev server.' },
+            { target: './app', from: './devserver', message: 'Only tests may use the dev server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The dev server answers in the app's wire types, and takes nothing else from the app.
+    files: ['devserver/**'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '!**/src/server'],
+              message: 'The dev server takes only types, and only from src/server.',
+            },
+            { group: ['**/src/server'], allowTypeImports: true, message: 'Only types of src/server.' },
+          ],
+        },
+      ],
+    },
   },
 ]);

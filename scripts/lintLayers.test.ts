@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+// The cycle rule walks the files on disk, so it can only look at code standing in a file that exists.
+const withoutCycles = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+
+/** The rules that fire for `code` as if it stood in the file `filePath` of this checkout. */
+async function rulesFor(filePath: string, code: string): Promise<string[]> {
+  const linter = existsSync(filePath) ? eslint : withoutCycles;
+  const [result] = await linter.lintText(code, { filePath });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('the lint rules of the layers', () => {
+  it.each([
+    ['the server reaching up into the store', 'src/server/upward.ts', "export { getDb } from '../store';\n"],
+    ['the store reaching up into the outbox', 'src/store/upward.ts', "export { enqueue } from '../sync';\n"],
+    ['the platform reaching up into the server', 'src/platform/upward.ts', "export { apiRequest } from '../server';\n"],
+    ['the outbox reaching up into the kit', 'src/sync/upward.ts', "export { Button } from '../ui';\n"],
+    ['the kit reaching up into a screen', 'src/ui/upward.ts', "export { LoginScreen } from '../shell/login/LoginScreen';\n"],
+    ['app code using the dev server', 'src/shell/upward.ts', "export { startDevServer } from '../../devserver';\n"],
+  ])('refuse %s', async (_case, filePath, code) => {
+    expect(await rulesFor(filePath, code)).toContain('import/no-restricted-paths');
+  });
+
+  it('refuses an import cycle', async () => {
+    // The read hooks import the cache keys, so the keys importing the hooks closes a cycle.
+    const rules = await rulesFor('src/store/cacheKeys.ts', "export { useInbox } from './resources';\n");
+    expect(rules).toContain('import/no-cycle');
+  });
+
+  it('lets a layer import the layers below it', async () => {
+    expect(await rulesFor('src/sync/outboxDb.ts', "export { getDb } from '../store';\nexport { apiRequest } from '../server';\n")).toEqual([]);
+  });
+
+  it.each([
+    ['a type of src/server', "import type { UploadState } from '../src/server';\nexport type Answer = UploadState;\n", []],
+    ['a value of src/server', "export { apiRequest } from '../src/server';\n", ['@typescript-eslint/no-restricted-imports']],
+    ['a type of another layer', "import type { CacheEntry } from '../src/store';\nexport type Entry = CacheEntry;\n", ['@typescript-eslint/no-restricted-imports']],
+  ])('let the dev server take %s only if it is a server type', async (_case, code, rules) => {
+    expect(await rulesFor('devserver/answer.ts', code)).toEqual(rules);
+  });
+});
