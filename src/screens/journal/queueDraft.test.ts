@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
 import { listOutbox, pendingJournal } from '../../sync';
 import { newDraft, type JournalDraft } from './journalDraft';
@@ -56,9 +56,16 @@ describe('a queued journal save', () => {
   it('replaces the unsent server-draft save when the draft is submitted', async () => {
     const draft = newDraft({ activityType: 'Bón phân' });
     const other = newDraft({ activityType: 'Làm cỏ' });
-    await queueDraft(OWNER, draft, false);
-    await queueDraft(OWNER, other, false);
-    await queueDraft(OWNER, draft, true);
+    // One millisecond apart, so that newest first is one order whatever the ids.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (const [queued, submit] of [[draft, false], [other, false], [draft, true]] as const) {
+        vi.setSystemTime(Date.now() + 1);
+        await queueDraft(OWNER, queued, submit);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
     const pending = await pendingJournal(OWNER);
     expect(pending.map(({ payload }) => [payload.clientId, payload.request.submit])).toEqual([
       [draft.clientId, true],
