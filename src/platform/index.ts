@@ -28,11 +28,12 @@ export type * from './network';
 export type * from './notifications';
 export type * from './pickers';
 export type * from './random';
-export type * from './secureStore';
+export type { SecureStorePlatform } from './secureStore';
 export type * from './splash';
 export type * from './sqlite';
 export { locationMessages } from './locationMessages';
 export { joinPath } from './paths';
+export { isUnreadableValue, UnreadableValueError } from './secureStore';
 
 /** Every service the app takes from the platform it runs on. Optional ones arrive with the features that need them. */
 export interface Platform {

@@ -1,13 +1,30 @@
-import { platform } from '../platform';
+import { isUnreadableValue, platform } from '../platform';
 
-/** Reads a secret; a value that can no longer be read is removed and reads as absent. */
+/** Pauses before the second and third read of a store that did not answer. */
+export const SECURE_READ_RETRY_MS = [100, 300] as const;
+
+const STORE_FAILED_TEXT = 'Không đọc được kho bảo mật của máy. Vui lòng thử lại.';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads a secret. A value that is there but can no longer be read is removed and reads as absent; a store
+ * that fails to answer is asked three times and then fails the caller, since reading "absent" then would make
+ * callers replace what is still stored (a new database key would lose every unsent change).
+ */
 export async function secureGet(key: string): Promise<string | null> {
   const store = platform().secureStore;
-  try {
-    return await store.getItem(key);
-  } catch {
-    await store.deleteItem(key).catch(() => undefined);
-    return null;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await store.getItem(key);
+    } catch (failure) {
+      if (isUnreadableValue(failure)) {
+        await store.deleteItem(key).catch(() => undefined);
+        return null;
+      }
+      if (attempt >= SECURE_READ_RETRY_MS.length) throw new Error(STORE_FAILED_TEXT, { cause: failure });
+      await pause(SECURE_READ_RETRY_MS[attempt]);
+    }
   }
 }
 

@@ -123,6 +123,24 @@ describe('boot', () => {
     expect(store.getState().updateRequired).toBeNull();
   });
 
+  it('with a secure store that does not answer is signed out and keeps the stored login for the next start', async () => {
+    await (await started()).getState().login('demo', PASSWORD);
+    const secureStore = testbed.env.platform.secureStore;
+    const stored = await secureStore.entries();
+    const realGetItem = secureStore.getItem;
+    secureStore.getItem = async () => {
+      throw new Error('store busy');
+    };
+    try {
+      const store = await restart();
+      expect(fields(store.getState())).toMatchObject({ status: 'signedOut', user: null, owner: null });
+    } finally {
+      secureStore.getItem = realGetItem;
+    }
+    expect(await secureStore.entries()).toEqual(stored);
+    expect(fields((await restart()).getState())).toMatchObject({ status: 'signedIn', owner: 'demo' });
+  });
+
   it('with an expired refresh token is signed in, with the login marked expired', async () => {
     await (await started()).getState().login('demo', PASSWORD);
     const tokens = currentTokens();

@@ -11,7 +11,7 @@ import { forwardReachability } from './reachability';
 import { secureDelete, secureGetJson, secureSetJson } from './secureStore';
 import { SECURE_KEYS } from './secureKeys';
 import { isVersionBelow } from './versions';
-import { clearTokens, currentTokens, loadTokens, refreshTokenUsable, saveTokens } from './tokenStore';
+import { clearTokens, currentTokens, loadTokens, refreshTokenUsable, saveTokens, type TokenSet } from './tokenStore';
 import { runWipeSteps } from './wipeSteps';
 
 export type SessionStatus = 'booting' | 'signedIn' | 'signedOut';
@@ -123,11 +123,19 @@ export function createSessionStore(): StoreApi<SessionState> {
 
       async boot() {
         configureApiClient({ getDeviceId, getAppVersion, onSessionExpired, onConnectivity: forwardReachability });
-        const [tokens, profile] = await Promise.all([
-          loadTokens(),
-          secureGetJson<Partial<StoredProfile>>(SECURE_KEYS.profile),
-          loadApiOverride(),
-        ]);
+        let stored: [TokenSet | null, Partial<StoredProfile> | null, void];
+        try {
+          stored = await Promise.all([
+            loadTokens(),
+            secureGetJson<Partial<StoredProfile>>(SECURE_KEYS.profile),
+            loadApiOverride(),
+          ]);
+        } catch {
+          // A secure store that does not answer deletes nothing; the next start reads the login again.
+          set({ status: 'signedOut', user: null, owner: null, season: null });
+          return;
+        }
+        const [tokens, profile] = stored;
         const user = asUser(profile?.user);
         const season = asSeason(profile?.season);
         if (tokens && user) {

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import Database from 'better-sqlite3-multiple-ciphers';
 import { describe, expect, it } from 'vitest';
-import { installPlatform, type SqliteDriver } from '../platform';
-import { DATABASE_NAME, getDb, getEncryptionStatus, withExclusiveWrite } from './database';
+import { installPlatform, type SqliteConnection, type SqliteDriver } from '../platform';
+import { SECURE_KEYS, secureGet } from '../server';
+import { DATABASE_NAME, getDb, getEncryptionStatus, resetDatabaseState, withExclusiveWrite } from './database';
 import { createStoreProbe } from './dev/storeProbe';
 import { databaseSuite } from './testing/databaseSuite';
 import { tempStorePerTest } from './testing/tempStorePerTest';
@@ -46,7 +49,7 @@ describe('getDb', () => {
   });
 
   it('fails every waiting caller when opening fails, and starts again on the next call', async () => {
-    failOpenings(2);
+    failOpenings(1);
     const results = await Promise.allSettled([getDb(), getDb()]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(await getEncryptionStatus()).toMatchObject({ encrypted: true });
@@ -55,6 +58,105 @@ describe('getDb', () => {
   it('reports no encryption while no opening ever succeeded', async () => {
     failOpenings(Infinity);
     expect(await getEncryptionStatus()).toEqual({ encrypted: false, cipher: null });
+  });
+});
+
+const databasePath = () => join(store.env.dir, 'databases', DATABASE_NAME);
+
+/** Queues `count` unsent outbox items, then closes the database as a process that ends would. */
+async function queueItems(count: number): Promise<void> {
+  const db = await getDb();
+  for (let n = 0; n < count; n += 1) {
+    await db.runAsync(
+      'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, created_at, updated_at) ' +
+        "VALUES (?, 'an', 'journal.save', ?, 'Nhật ký', '{}', 'pending', ?, ?)",
+      [`item-${n}`, `journal:${n}`, n, n],
+    );
+  }
+  await resetDatabaseState();
+}
+
+async function unsentItems(): Promise<number> {
+  const row = await (await getDb()).getFirstAsync<{ n: number }>("SELECT count(*) AS n FROM outbox WHERE status = 'pending'");
+  return row?.n ?? 0;
+}
+
+async function fileDigest(): Promise<string> {
+  return createHash('sha256').update(await readFile(databasePath())).digest('hex');
+}
+
+/** Another connection that keeps the file to itself, as a second process in exclusive locking mode does. */
+async function holdFileExclusively(): Promise<() => void> {
+  const key = (await secureGet(SECURE_KEYS.dbKey)) ?? '';
+  const other = new Database(databasePath());
+  other.pragma("cipher = 'sqlcipher'");
+  other.pragma('legacy = 4');
+  other.pragma(`key = "x'${key}'"`);
+  other.pragma('locking_mode = EXCLUSIVE');
+  other.exec('BEGIN IMMEDIATE; COMMIT');
+  return () => other.close();
+}
+
+/** Makes the secure store's next `count` reads fail, as a store that does not answer does. */
+function failSecureReads(count: number): void {
+  const real = store.env.platform.secureStore;
+  let left = count;
+  installPlatform({
+    ...store.env.platform,
+    secureStore: {
+      ...real,
+      getItem: async (key) => {
+        if (left > 0) {
+          left -= 1;
+          throw new Error('UnknownError: IndexedDB did not answer');
+        }
+        return real.getItem(key);
+      },
+    },
+  });
+}
+
+describe('opening after a passing failure', () => {
+  it('fails while another connection holds the file, deletes nothing, and opens the same items later', async () => {
+    await queueItems(25);
+    const release = await holdFileExclusively();
+    try {
+      await expect(getDb()).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE_(BUSY|LOCKED)/) });
+    } finally {
+      release();
+    }
+    expect(await unsentItems()).toBe(25);
+  });
+
+  it.each([
+    { failures: 1, opensAtOnce: true },
+    { failures: 3, opensAtOnce: false },
+  ])('a secure store failing $failures times draws no key and keeps the file', async ({ failures, opensAtOnce }) => {
+    await queueItems(10);
+    const key = await secureGet(SECURE_KEYS.dbKey);
+    const before = await fileDigest();
+    failSecureReads(failures);
+    const opening = getDb();
+    if (opensAtOnce) await opening;
+    else await expect(opening).rejects.toThrow('Không đọc được kho bảo mật của máy');
+    expect(await secureGet(SECURE_KEYS.dbKey)).toBe(key);
+    if (!opensAtOnce) expect(await fileDigest()).toBe(before);
+    expect(await unsentItems()).toBe(10);
+  });
+
+  it('starts empty under a new key when the stored key can no longer be read', async () => {
+    await queueItems(10);
+    const key = await secureGet(SECURE_KEYS.dbKey);
+    store.env.platform.secureStore.makeUnreadable(SECURE_KEYS.dbKey);
+    expect(await unsentItems()).toBe(0);
+    expect(await secureGet(SECURE_KEYS.dbKey)).not.toBe(key);
+  });
+
+  it('runs every connection with commits synced to disk', async () => {
+    const synchronous = async (db: SqliteConnection) =>
+      (await db.getFirstAsync<{ synchronous: number }>('PRAGMA synchronous'))?.synchronous;
+    expect(await synchronous(await getDb())).toBe(2);
+    expect(await withExclusiveWrite(synchronous)).toBe(2);
   });
 });
 

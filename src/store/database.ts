@@ -8,6 +8,11 @@ export const DATABASE_NAME = 'field-manager-secure.db';
 /** Never opened; removed with every new key so that no unreadable leftover stays on the device. */
 export const LEGACY_DATABASE_NAME = 'field-manager.db';
 export const BUSY_TIMEOUT_MS = 15000;
+/**
+ * Every commit reaches the disk before it returns: with the write-ahead log's usual NORMAL a dead battery may
+ * lose the last commits after the screen said they were saved.
+ */
+export const SYNCHRONOUS_MODE = 'FULL';
 
 export interface EncryptionStatus {
   encrypted: boolean;
@@ -22,6 +27,14 @@ const ignore = () => undefined;
 
 async function deleteFile(name: string): Promise<void> {
   await platform().sqlite.deleteDatabaseAsync(name).catch(ignore);
+}
+
+/**
+ * Whether the key check found a file that is not a database under this key (wrong key, foreign or damaged
+ * file). Only then is the file lost anyway; a locked, busy or unreachable file still holds unsent work.
+ */
+function isNotDatabase(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null)?.code === 'SQLITE_NOTADB';
 }
 
 /** Opens the file and proves the key with a read: a wrong key or a damaged file fails here. */
@@ -68,7 +81,8 @@ async function openShared(): Promise<SharedConnection> {
   let db: SqliteConnection;
   try {
     db = await openEncrypted(key);
-  } catch {
+  } catch (failure) {
+    if (!isNotDatabase(failure)) throw failure;
     // A file the stored key cannot open is lost anyway; start empty rather than stay stuck.
     await deleteFile(DATABASE_NAME);
     db = await openEncrypted(key);
@@ -76,7 +90,10 @@ async function openShared(): Promise<SharedConnection> {
   try {
     const cipher = await readCipherVersion(db);
     status = { encrypted: cipher !== null, cipher };
-    await db.execAsync(`PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    await db.execAsync(
+      `PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; ` +
+        `PRAGMA synchronous = ${SYNCHRONOUS_MODE}`,
+    );
     await migrate(db);
     return new SharedConnection(db);
   } catch (error) {
@@ -121,7 +138,7 @@ export async function withExclusiveWrite<T>(work: (db: SqliteConnection) => Prom
   const { key } = await getOrCreateKey();
   const db = await openEncrypted(key, { useNewConnection: true });
   try {
-    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; PRAGMA synchronous = ${SYNCHRONOUS_MODE}`);
     await db.execAsync('BEGIN IMMEDIATE');
     let result: T;
     try {

@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { SecureStorePlatform } from '../secureStore';
+import { UnreadableValueError, type SecureStorePlatform } from '../secureStore';
 
 export interface NodeSecureStore extends SecureStorePlatform {
   /** Makes the next reads of `key` fail, as a value whose decryption key was lost does. */
@@ -9,22 +9,36 @@ export interface NodeSecureStore extends SecureStorePlatform {
   entries(): Promise<Record<string, string>>;
 }
 
+const isMissingFile = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
+
 /** A JSON file standing in for the system key store; writes are atomic renames. */
 export function createNodeSecureStore(path: string): NodeSecureStore {
   const unreadable = new Set<string>();
   let writing: Promise<void> = Promise.resolve();
 
+  /** A file that fails to read is a failure, never an empty store: a write over it would lose every value. */
   async function load(): Promise<Record<string, string>> {
+    let text: string;
     try {
-      return JSON.parse(await readFile(path, 'utf8')) as Record<string, string>;
+      text = await readFile(path, 'utf8');
+    } catch (error) {
+      if (isMissingFile(error)) return {};
+      throw error;
+    }
+    try {
+      return JSON.parse(text) as Record<string, string>;
     } catch {
-      return {};
+      throw new UnreadableValueError();
     }
   }
 
   function update(change: (values: Record<string, string>) => void): Promise<void> {
     const next = writing.then(async () => {
-      const values = await load();
+      const values = await load().catch((error: unknown) => {
+        // Values that can no longer be read are lost anyway; the write starts them afresh.
+        if (error instanceof UnreadableValueError) return {};
+        throw error;
+      });
       change(values);
       await mkdir(dirname(path), { recursive: true });
       await writeFile(`${path}.tmp`, JSON.stringify(values));
@@ -37,7 +51,7 @@ export function createNodeSecureStore(path: string): NodeSecureStore {
   return {
     async getItem(key) {
       await writing;
-      if (unreadable.has(key)) throw new Error('Không đọc được giá trị đã mã hóa.');
+      if (unreadable.has(key)) throw new UnreadableValueError();
       return (await load())[key] ?? null;
     },
     setItem(key, value) {

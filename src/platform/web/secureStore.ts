@@ -1,4 +1,4 @@
-import type { SecureStorePlatform } from '../secureStore';
+import { UnreadableValueError, type SecureStorePlatform } from '../secureStore';
 
 const DATABASE = 'tavra-secure-store';
 const KEYS = 'keys';
@@ -9,6 +9,11 @@ const IV_BYTES = 12;
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  const sealed = value as Partial<SealedValue> | null;
+  return typeof sealed === 'object' && sealed !== null && sealed.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -61,7 +66,8 @@ function keptKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
 
 /**
  * Values sealed with AES-GCM under a WebCrypto key that cannot be exported; the key object itself is
- * kept in IndexedDB beside the values. A value that no longer opens under that key makes the read fail.
+ * kept in IndexedDB beside the values. A value that no longer opens under that key is unreadable; a failing
+ * IndexedDB is a plain failure, which says nothing about the value.
  */
 export function createWebSecureStore(): SecureStorePlatform {
   let database: Promise<IDBDatabase> | null = null;
@@ -100,17 +106,17 @@ export function createWebSecureStore(): SecureStorePlatform {
   return {
     getItem: (name) =>
       inTurn(async () => {
-        const sealed = await inStore<SealedValue | undefined>(await db(), VALUES, 'readonly', (store) =>
-          store.get(name),
-        );
+        const sealed = await inStore<unknown>(await db(), VALUES, 'readonly', (store) => store.get(name));
         if (sealed === undefined) return null;
+        if (!isSealedValue(sealed)) throw new UnreadableValueError();
         const sealingKey = await key();
+        let plain: ArrayBuffer;
         try {
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealingKey, sealed.data);
-          return new TextDecoder().decode(plain);
+          plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealingKey, sealed.data);
         } catch {
-          throw new Error('Không đọc được giá trị đã mã hóa.');
+          throw new UnreadableValueError();
         }
+        return new TextDecoder().decode(plain);
       }),
     setItem: (name, value) =>
       inTurn(async () => {

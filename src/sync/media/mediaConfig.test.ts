@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer } from '../../../devserver';
 import { signIn } from '../../../devserver/testing';
-import { saveTokens } from '../../server';
+import { saveTokens, setApiBaseUrl } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
 import { readCache, resetDatabaseState } from '../../store';
 import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
@@ -30,23 +31,37 @@ describe('getMediaConfig', () => {
     expect(await getMediaConfig(OWNER, { refresh: true })).toMatchObject({ chunkSizeBytes: 4194304 });
   });
 
-  it('falls back to the cached value offline and keeps it for the life of the process', async () => {
+  it('falls back to the cached value offline for that request only; the next asks the server again', async () => {
     await getMediaConfig(OWNER);
     resetMediaConfig();
     testbed.server.control.setMediaConfig({ enabled: false });
     offline();
     expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
     online();
-    expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
-    expect(testbed.sentTo(PATH)).toHaveLength(2);
+    expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: false });
+    expect(testbed.sentTo(PATH)).toHaveLength(3);
   });
 
-  it('keeps the defaults when it starts offline with nothing cached, until a refresh', async () => {
+  it('starting offline with nothing cached gives the defaults for that request only', async () => {
     offline();
     expect(await getMediaConfig(OWNER)).toEqual(DEFAULT_MEDIA_CONFIG);
     online();
-    expect((await getMediaConfig(OWNER)).enabled).toBe(false);
-    expect((await getMediaConfig(OWNER, { refresh: true })).enabled).toBe(true);
+    expect((await getMediaConfig(OWNER)).enabled).toBe(true);
+    expect(testbed.sentTo(PATH)).toHaveLength(2);
+  });
+
+  it('asks again once the app talks to another server', async () => {
+    expect((await getMediaConfig(OWNER)).enabled).toBe(true);
+    const other = await startDevServer({ households: 1 });
+    try {
+      other.control.setMediaConfig({ enabled: false });
+      setApiBaseUrl(other.apiUrl);
+      await saveTokens(await signIn(other));
+      expect((await getMediaConfig(OWNER)).enabled).toBe(false);
+    } finally {
+      setApiBaseUrl(null);
+      await other.close();
+    }
   });
 
   it('takes the defaults for members the server leaves out or sends of the wrong type', async () => {

@@ -1,4 +1,4 @@
-import { journalApi } from '../../server';
+import { getApiBaseUrl, journalApi } from '../../server';
 import { readCache, writeCache } from '../../store';
 
 /** The server's media storage and limits. */
@@ -39,8 +39,12 @@ export interface MediaConfigOptions {
   refresh?: boolean;
 }
 
-/** One value for the whole process, whoever the owner: the first obtained stays until a refresh. */
-let remembered: MediaConfig | null = null;
+/**
+ * The server's last answer, for the whole process whoever the owner, while the server address stays the
+ * same. A fallback is never remembered: "storage off" from a first request that failed would otherwise hold
+ * until the app restarts.
+ */
+let remembered: { server: string; config: MediaConfig } | null = null;
 
 const cacheKey = (owner: string) => `${owner}:media-config`;
 
@@ -65,18 +69,23 @@ function configFrom(value: unknown): MediaConfig {
   };
 }
 
-/** The media configuration: remembered, else from the server, else cached, else the defaults. Never fails. */
+/**
+ * The media configuration: the server's remembered answer, else a new one, else for this call only the
+ * cached value, the answer remembered before, or the defaults. Never fails.
+ */
 export async function getMediaConfig(owner: string, options: MediaConfigOptions = {}): Promise<MediaConfig> {
-  if (remembered && !options.refresh) return remembered;
+  const server = getApiBaseUrl();
+  const known = remembered?.server === server ? remembered.config : null;
+  if (known && !options.refresh) return known;
   try {
     const answer = await journalApi.mediaConfig();
-    remembered = configFrom(answer);
+    const config = configFrom(answer);
+    remembered = { server, config };
     await writeCache(cacheKey(owner), answer);
-    return remembered;
+    return config;
   } catch {
     const cached = await readCache(cacheKey(owner));
-    remembered = cached ? configFrom(cached.value) : (remembered ?? configFrom(DEFAULT_MEDIA_CONFIG));
-    return remembered;
+    return cached ? configFrom(cached.value) : (known ?? configFrom(DEFAULT_MEDIA_CONFIG));
   }
 }
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callJson, signIn } from '../../../devserver/testing';
 import type { FaultSpec } from '../../../devserver';
 import { platform, type HttpRequest } from '../../platform';
@@ -272,8 +272,43 @@ describe('the processing run', () => {
     expect(testbed.sentTo(UPLOADS)).toHaveLength(0);
 
     const run = processMedia(OWNER, ENABLED);
-    expect(processMedia('someone-else', ENABLED)).toBe(run);
+    expect(processMedia(OWNER, ENABLED)).toBe(run);
     await run;
     expect((await getMedia(media.localId))?.status).toBe('ready');
+  });
+
+  it('starts a new officer’s run at once instead of joining the previous officer’s stopping run', async () => {
+    useChunkSize(1000);
+    const previous = await storeFile(3000);
+    const next = await storeMedia({ owner: 'binh' }, new Uint8Array(randomBytes(500)));
+    let nextRun: Promise<void> | null = null;
+    afterPart('/parts/1', () => {
+      if (nextRun) return;
+      stopMediaUploads();
+      nextRun = processMedia('binh', ENABLED);
+    });
+    const previousRun = processMedia(OWNER, ENABLED);
+    await vi.waitFor(() => expect(nextRun).not.toBeNull());
+    expect(nextRun).not.toBe(previousRun);
+    await Promise.all([previousRun, nextRun]);
+    expect(await getMedia(next.localId)).toMatchObject({ status: 'ready' });
+    expect(await getMedia(previous.media.localId)).toMatchObject({ status: 'uploading', uploadedParts: [1] });
+  });
+
+  it('after a stop, the same owner’s next call waits for the stopping run and then sends the rest', async () => {
+    useChunkSize(1000);
+    const { bytes, media } = await storeFile(3000);
+    let again: Promise<void> | null = null;
+    afterPart('/parts/1', () => {
+      if (again) return;
+      stopMediaUploads();
+      again = processMedia(OWNER, ENABLED);
+    });
+    await processMedia(OWNER, ENABLED);
+    await vi.waitFor(() => expect(again).not.toBeNull());
+    await again;
+    expect(partsSent()).toEqual(['1/1', '1/2', '1/3']);
+    expect(testbed.server.control.uploadedFileHash(1)).toBe(sha256(bytes));
+    expect(await getMedia(media.localId)).toMatchObject({ status: 'ready' });
   });
 });

@@ -21,8 +21,13 @@ const MAX_MISSING_PARTS_REPEATS = 2;
 /** Larger thumbnails would swell the registration request; the upload is then registered without one. */
 const LONGEST_SENT_THUMBNAIL = 499999;
 
-let currentRun: Promise<void> | null = null;
-let stopRequested = false;
+/** One owner's run; `stopped` ends it at its next step. */
+interface MediaRun {
+  stopped: boolean;
+  done: Promise<void>;
+}
+
+const runs = new Map<string, MediaRun>();
 
 async function write(media: MediaRecord, columns: MediaColumns): Promise<void> {
   await updateMedia(media.localId, columns);
@@ -97,10 +102,10 @@ async function register(media: MediaRecord): Promise<void> {
  * Sends the parts the server lacks, one at a time, each read on its own from the private copy so that only
  * one part is ever in memory. False when the stop flag ended it early.
  */
-async function sendMissingParts(media: MediaRecord, mediaId: number, copy: string): Promise<boolean> {
+async function sendMissingParts(run: MediaRun, media: MediaRecord, mediaId: number, copy: string): Promise<boolean> {
   const chunk = media.chunkSize || media.sizeBytes;
   for (const part of missingParts(media.totalParts ?? 1, media.uploadedParts)) {
-    if (stopRequested) return false;
+    if (run.stopped) return false;
     const { start, length } = partRange(part, chunk, media.sizeBytes);
     const bytes = await platform().files.readRange(copy, start, length);
     // A copy shorter than registered would otherwise be sent as a truncated part.
@@ -114,13 +119,13 @@ async function sendMissingParts(media: MediaRecord, mediaId: number, copy: strin
 
 const isMissingParts = (failure: unknown) => failure instanceof ApiError && failure.code === 'missing_parts';
 
-async function upload(media: MediaRecord, mediaId: number): Promise<void> {
+async function upload(run: MediaRun, media: MediaRecord, mediaId: number): Promise<void> {
   const current = await applyState(media, await mediaApi.state(mediaId));
   if (!current) return;
   const copy = await assertCopyPresent(current);
   await write(current, { status: 'uploading', error: null });
   for (let repeats = 0; ; repeats += 1) {
-    if (!(await sendMissingParts(current, mediaId, copy))) return;
+    if (!(await sendMissingParts(run, current, mediaId, copy))) return;
     let answer: UploadState | undefined;
     try {
       answer = await mediaApi.complete(mediaId);
@@ -161,38 +166,44 @@ async function underFailureRule(media: MediaRecord, work: () => Promise<void>): 
   }
 }
 
-async function run(owner: string): Promise<void> {
-  stopRequested = false;
+async function runFor(owner: string, run: MediaRun): Promise<void> {
   for (const listed of await dueMedia(owner)) {
     if (listed.mediaId !== null) continue;
-    if (stopRequested) return;
+    if (run.stopped) return;
     // Removed while earlier files registered: registering it would leave an upload nobody completes.
     const media = await selectOne(listed.localId);
     if (media) await underFailureRule(media, () => register(media));
   }
-  for (let pass = 0; pass < MAX_UPLOAD_PASSES && !stopRequested; pass += 1) {
+  for (let pass = 0; pass < MAX_UPLOAD_PASSES && !run.stopped; pass += 1) {
     const media = (await dueMedia(owner)).find((candidate) => candidate.mediaId !== null);
     if (media?.mediaId == null) return;
     const { mediaId } = media;
-    await underFailureRule(media, () => upload(media, mediaId));
+    await underFailureRule(media, () => upload(run, media, mediaId));
   }
 }
 
 /**
- * Registers the owner's due media and uploads them one at a time, oldest first. While a run is in progress
- * every call, for any owner, joins it, so that the sync engine and the upload service never send a file twice.
+ * Registers the owner's due media and uploads them one at a time, oldest first. A call while the owner's run
+ * is in progress joins it, so that the sync engine and the upload service never send a file twice. A run
+ * belongs to its owner: another officer's call starts its own, and a call after a stop waits only for the
+ * same owner's stopping run to finish its part.
  */
 export function processMedia(owner: string, config: Pick<MediaConfig, 'enabled'> | null | undefined): Promise<void> {
-  if (currentRun) return currentRun;
+  const previous = runs.get(owner);
+  if (previous && !previous.stopped) return previous.done;
   if (!config?.enabled) return Promise.resolve();
-  const started = run(owner).finally(() => {
-    currentRun = null;
-  });
-  currentRun = started;
-  return started;
+  const run: MediaRun = { stopped: false, done: Promise.resolve() };
+  const earlier = previous?.done.catch(() => undefined) ?? Promise.resolve();
+  run.done = earlier
+    .then(() => (run.stopped ? undefined : runFor(owner, run)))
+    .finally(() => {
+      if (runs.get(owner) === run) runs.delete(owner);
+    });
+  runs.set(owner, run);
+  return run.done;
 }
 
-/** The run ends at its next step: after the part being sent, before the next file. */
+/** Every run ends at its next step: after the part being sent, before the next file. */
 export function stopMediaUploads(): void {
-  stopRequested = true;
+  for (const run of runs.values()) run.stopped = true;
 }
