@@ -198,6 +198,14 @@ function seasonFrame(season: Season): SeasonFrame {
   };
 }
 
+/** Older contracts number their parcels with "/" or a space, which the app must keep in one path segment. */
+function parcelCode(householdCode: string, index: number): string {
+  const ordinal = Number(householdCode.slice(-5));
+  if (index === 0 && ordinal % 20 === 3) return `${householdCode}/T1`;
+  if (index === 0 && ordinal % 20 === 6) return `${householdCode} T1`;
+  return `${householdCode}-T${index + 1}`;
+}
+
 function buildParcel(
   random: Prng,
   household: { id: number; code: string },
@@ -219,7 +227,7 @@ function buildParcel(
   return {
     id,
     contractId: household.id,
-    code: `${household.code}-T${index + 1}`,
+    code: parcelCode(household.code, index),
     name: `Thửa ${index + 1} ${random.pick(FIELD_NAMES)}`,
     areaHa,
     plantingMethod: random.chance(0.95) ? random.pick(PLANTING_METHODS) : null,

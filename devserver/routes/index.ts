@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
+import { householdRoutes } from './households';
 import { journalRoutes } from './journal';
 import { mediaRoutes } from './media';
 import { messagingRoutes } from './messaging';
@@ -18,6 +19,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   appRoutes,
   referenceRoutes,
   snapshotRoutes,
+  householdRoutes,
   journalRoutes,
   reportRoutes,
   proposalRoutes,
