@@ -1,1 +1,1 @@
-export { FieldInfoPlaceholder as default } from '../../src/shell/placeholders';
+export { FieldInfoScreen as default } from '../../src/screens/field-info/FieldInfoScreen';

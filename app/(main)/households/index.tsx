@@ -1,1 +1,1 @@
-export { HouseholdsPlaceholder as default } from '../../../src/shell/placeholders';
+export { HouseholdsScreen as default } from '../../../src/screens/households/HouseholdsScreen';

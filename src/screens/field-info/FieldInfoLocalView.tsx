@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import type { Parcel } from '../../store';
+import { AppText, Banner, Card, formatDate, formatHa, formatMoney, formatTon, Kpi, SectionTitle, space } from '../../ui';
+import type { LocalHousehold } from '../households/useHouseholdDetail';
+
+export type FieldInfoLocalViewProps = { local: LocalHousehold & { household: NonNullable<LocalHousehold['household']> }; offline: boolean };
+
+function parcelTitle(parcel: Parcel): string {
+  return parcel.name && parcel.name !== parcel.code ? `${parcel.code} · ${parcel.name}` : parcel.code;
+}
+
+function parcelFacts(parcel: Parcel): string {
+  const parts = [formatHa(parcel.areaHa)];
+  if (parcel.seedVariety) parts.push(parcel.seedVariety);
+  if (parcel.plantingDate) parts.push(`trồng ${formatDate(parcel.plantingDate)}`);
+  const tonnes = parcel.latestEstimatedYield ?? parcel.expectedProduction;
+  if (tonnes) parts.push(`SL ${formatTon(tonnes)}`);
+  return parts.join(' · ');
+}
+
+/** What the device knows of the household from the season snapshot, until the server's detail is here. */
+export function FieldInfoLocalView({ local, offline }: FieldInfoLocalViewProps) {
+  const { household, parcels } = local;
+  const place = [household.villageName, household.communeName].filter(Boolean).join(' · ');
+  const contact = household.phoneNumber ? `${place} · ${household.phoneNumber}` : place;
+  return (
+    <>
+      <Banner
+        tone="info"
+        icon="database-outline"
+        message={
+          offline
+            ? 'Ngoại tuyến — đang xem dữ liệu địa bàn trên máy. Số liệu ứng vật tư, tạm ứng, doanh thu và lịch sử thửa sẽ có sau lần đồng bộ tới.'
+            : 'Đang tải đầy đủ thông tin hộ… Tạm hiển thị dữ liệu địa bàn trên máy.'
+        }
+      />
+      <View style={styles.titles}>
+        <AppText variant="title" accessibilityRole="header">{`${household.name} · ${household.code}`}</AppText>
+        {contact ? <AppText variant="muted">{contact}</AppText> : null}
+      </View>
+      <View style={styles.tiles}>
+        <View style={styles.tile}>
+          <Kpi label="Nợ tồn" value={formatMoney(household.outstandingDebt)} tone="warning" icon="cash-clock" />
+        </View>
+        <View style={styles.tile}>
+          <Kpi label="Diện tích" value={formatHa(household.areaHa)} icon="texture-box" />
+        </View>
+        <View style={styles.tile}>
+          <Kpi label="Số thửa" value={parcels.length > 0 ? parcels.length : household.parcelCount} icon="map-outline" />
+        </View>
+      </View>
+      <Card>
+        <SectionTitle title={`Thửa ruộng (${parcels.length})`} subtitle="Dữ liệu trên máy" />
+        {parcels.map((parcel) => (
+          <View key={parcel.id} style={styles.parcel}>
+            <AppText variant="label">{parcelTitle(parcel)}</AppText>
+            <AppText variant="small">{parcelFacts(parcel)}</AppText>
+          </View>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+export const tileStyles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  // Two by two where there is room, one per line on a phone; never narrower than 220.
+  tile: { flexGrow: 1, flexBasis: '40%', minWidth: 220 },
+});
+
+const styles = StyleSheet.create({
+  ...tileStyles,
+  titles: { gap: 2 },
+  parcel: { gap: 2, paddingVertical: space.xs },
+});

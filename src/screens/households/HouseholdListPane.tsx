@@ -1,0 +1,73 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { AppText, Banner, Chip, ChipRow, EmptyState, formatNumber, Loading, SearchBox, space } from '../../ui';
+import type { HouseholdFilter, HouseholdRow } from './householdRows';
+import { HouseholdRowItem } from './HouseholdRowItem';
+import { useHouseholdRows, type HouseholdSource } from './useHouseholdRows';
+
+export type HouseholdListPaneProps = {
+  owner: string | null;
+  seasonId: number | null;
+  selectedId: number | null;
+  onSelect: (row: HouseholdRow) => void;
+};
+
+const FILTERS: readonly { key: HouseholdFilter; label: string }[] = [
+  { key: 'all', label: 'Tất cả' },
+  { key: 'urgent', label: 'Cần theo dõi' },
+  { key: 'debt', label: 'Dư nợ' },
+  { key: 'normal', label: 'Bình thường' },
+];
+
+const SOURCE_SUFFIX: Record<HouseholdSource, string> = { device: ' · dữ liệu trên máy', server: ' · từ máy chủ' };
+
+const keyOf = (row: HouseholdRow) => String(row.id);
+
+/** The household list shared by the households and field-info screens. */
+export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: HouseholdListPaneProps) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<HouseholdFilter>('all');
+  const { rows, total, loading, source, error } = useHouseholdRows(owner, seasonId, search, filter);
+  const renderRow = useCallback(
+    ({ item }: { item: HouseholdRow }) => (
+      <HouseholdRowItem row={item} selected={item.id === selectedId} onSelect={onSelect} />
+    ),
+    [selectedId, onSelect],
+  );
+
+  return (
+    <View style={styles.pane}>
+      <View style={styles.head}>
+        <SearchBox value={search} onChangeText={setSearch} placeholder="Mã HĐ, tên hộ, SĐT, bản" testID="household-search" />
+        <ChipRow>
+          {FILTERS.map(({ key, label }) => (
+            <Chip key={key} label={label} selected={filter === key} onPress={() => setFilter(key)} />
+          ))}
+        </ChipRow>
+        {total !== null && source !== null ? (
+          <AppText variant="small" testID="household-count">{`${formatNumber(total, 0)} hộ${SOURCE_SUFFIX[source]}`}</AppText>
+        ) : null}
+        {error ? <Banner tone="warning" message={error} /> : null}
+      </View>
+      {loading && rows.length === 0 ? <Loading /> : null}
+      {!loading && rows.length === 0 && total !== null ? (
+        <EmptyState icon="account-search-outline" title="Không tìm thấy hộ" message="Thử từ khóa khác hoặc bỏ bộ lọc." />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          extraData={selectedId}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  head: { gap: space.sm, padding: space.lg, paddingBottom: space.sm },
+  list: { flex: 1 },
+});
