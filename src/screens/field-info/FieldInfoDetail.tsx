@@ -21,7 +21,7 @@ export function FieldInfoDetail({ owner, seasonId, contractId }: FieldInfoDetail
   if (!detail) {
     if (local?.household) {
       return (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.page} focusable>
           <FieldInfoLocalView local={{ ...local, household: local.household }} offline={offline} />
         </ScrollView>
       );
@@ -39,7 +39,7 @@ export function FieldInfoDetail({ owner, seasonId, contractId }: FieldInfoDetail
   const { summary, parcels, recentJournals } = detail;
   const remaining = remainingValue(summary);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page} focusable>
       {offline ? <Banner tone="warning" message="Ngoại tuyến — dữ liệu đã lưu." /> : null}
       <AppText variant="title" accessibilityRole="header">{`${summary.contractName ?? `Hộ #${contractId}`} · ${summary.contractCode ?? ''}`}</AppText>
       <View style={tileStyles.tiles}>

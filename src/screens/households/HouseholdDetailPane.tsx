@@ -89,7 +89,7 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
       {tab === 'proposal' ? (
         <ProposalTab owner={owner} contractId={contractId} contractName={title} />
       ) : (
-        <ScrollView style={styles.pane} contentContainerStyle={styles.body}>
+        <ScrollView style={styles.pane} contentContainerStyle={styles.body} focusable>
           {!detail && !local ? (loading ? <Loading /> : null) : null}
           {tab === 'overview' ? <DetailOverview detail={detail} household={household} /> : null}
           {tab === 'parcels' && (detail || local) ? <DetailParcels parcels={parcels} onOpen={setOpenParcel} /> : null}

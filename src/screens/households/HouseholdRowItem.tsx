@@ -29,7 +29,8 @@ export const HouseholdRowItem = memo(function HouseholdRowItem({ row, selected, 
     <Pressable
       onPress={() => onSelect(row)}
       accessibilityRole="button"
-      aria-selected={selected}
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       testID={`household-row-${row.id}`}
       style={({ pressed }) => [styles.row, selected ? styles.selected : pressed && styles.pressed]}
     >

@@ -45,7 +45,8 @@ export function ParcelDialog({ owner, seasonId, contractId, parcel, recentJourna
       }
     >
       {facts ? (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        // Focusable, so that a keyboard can scroll it: it holds nothing else to focus.
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
           <InfoRow label="Diện tích" value={formatHa(facts.area)} />
           <InfoRow label="Loại mía" value={facts.caneType} />
           <InfoRow label="Giống" value={facts.seedVarietyName || '—'} />
