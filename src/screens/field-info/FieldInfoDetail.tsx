@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, Banner, Card, EmptyState, formatMoney, Kpi, Loading, SectionTitle, space } from '../../ui';
-import { useHouseholdDetail } from '../households/useHouseholdDetail';
+import { useHouseholdView } from '../households/useHouseholdView';
 import { FieldInfoLocalView, tileStyles } from './FieldInfoLocalView';
 import { FieldParcelRow } from './FieldParcelRow';
 import { remainingValue } from './remainingValue';
@@ -10,7 +10,7 @@ export type FieldInfoDetailProps = { owner: string; seasonId: number | null; con
 
 /** One household's money position and the care history of its parcels. */
 export function FieldInfoDetail({ owner, seasonId, contractId }: FieldInfoDetailProps) {
-  const { detail, local, localRead, loading, offline, error } = useHouseholdDetail(owner, seasonId, contractId);
+  const { detail, local, localRead, loading, offline, error } = useHouseholdView(owner, seasonId, contractId);
   const [openCode, setOpenCode] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState(contractId);
   if (shownFor !== contractId) {
@@ -61,8 +61,6 @@ export function FieldInfoDetail({ owner, seasonId, contractId }: FieldInfoDetail
         {parcels.map((parcel) => (
           <FieldParcelRow
             key={`${parcel.id}-${parcel.code}`}
-            owner={owner}
-            seasonId={seasonId}
             contractId={contractId}
             parcel={parcel}
             open={openCode === parcel.code}

@@ -7,8 +7,6 @@ import { HealthBadge } from '../households/ParcelCard';
 import { useParcelHistory } from '../households/useParcelHistory';
 
 export type FieldParcelRowProps = {
-  owner: string;
-  seasonId: number | null;
   contractId: number;
   parcel: ParcelEntry;
   open: boolean;
@@ -17,7 +15,7 @@ export type FieldParcelRowProps = {
 };
 
 function OpenHistory(props: Omit<FieldParcelRowProps, 'open' | 'onToggle'>) {
-  const history = useParcelHistory(props.owner, props.seasonId, props.contractId, props.parcel.code, props.recentJournals);
+  const history = useParcelHistory(props.contractId, props.parcel.code, props.recentJournals);
   return (
     <View style={styles.history}>
       <HistoryEntries history={history} emptyText="Chưa có ghi nhận cho thửa này." showPest />

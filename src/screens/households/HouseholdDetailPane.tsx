@@ -10,7 +10,7 @@ import { localParcelEntry } from './householdDetail';
 import { openDialler } from './openDialler';
 import { ParcelDialog } from './ParcelDialog';
 import { ProposalTab } from './ProposalTab';
-import { useHouseholdDetail } from './useHouseholdDetail';
+import { useHouseholdView } from './useHouseholdView';
 
 export type DetailTab = 'overview' | 'parcels' | 'history' | 'proposal';
 
@@ -30,7 +30,7 @@ export type HouseholdDetailPaneProps = {
 
 export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 'overview' }: HouseholdDetailPaneProps) {
   const router = useRouter();
-  const { detail, local, loading, offline, error } = useHouseholdDetail(owner, seasonId, contractId);
+  const { detail, local, loading, offline, error } = useHouseholdView(owner, seasonId, contractId);
   const [tab, setTab] = useState<DetailTab>(initialTab);
   const [openParcel, setOpenParcel] = useState<ParcelEntry | null>(null);
   // Another household or another requested tab starts afresh, in the same render.
@@ -97,8 +97,6 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
         </ScrollView>
       )}
       <ParcelDialog
-        owner={owner}
-        seasonId={seasonId}
         contractId={contractId}
         parcel={tab === 'parcels' ? openParcel : null}
         recentJournals={detail?.recentJournals ?? []}

@@ -8,8 +8,6 @@ import { hasPosition } from './ParcelCard';
 import { useParcelHistory } from './useParcelHistory';
 
 export type ParcelDialogProps = {
-  owner: string;
-  seasonId: number | null;
   contractId: number;
   /** The chosen parcel; the dialog is open while there is one. */
   parcel: ParcelEntry | null;
@@ -18,8 +16,8 @@ export type ParcelDialogProps = {
   onWriteJournal: (parcelCode: string) => void;
 };
 
-export function ParcelDialog({ owner, seasonId, contractId, parcel, recentJournals, onClose, onWriteJournal }: ParcelDialogProps) {
-  const history = useParcelHistory(owner, seasonId, contractId, parcel?.code ?? null, recentJournals);
+export function ParcelDialog({ contractId, parcel, recentJournals, onClose, onWriteJournal }: ParcelDialogProps) {
+  const history = useParcelHistory(contractId, parcel?.code ?? null, recentJournals);
   // The closing dialog fades out with the parcel it showed rather than empty.
   const [lastParcel, setLastParcel] = useState(parcel);
   if (parcel !== null && parcel !== lastParcel) setLastParcel(parcel);
@@ -28,7 +26,7 @@ export function ParcelDialog({ owner, seasonId, contractId, parcel, recentJourna
   return (
     <Dialog
       visible={parcel !== null}
-      title={shown ? `Thửa ${shown.code}` : undefined}
+      title={`Thửa ${shown?.code ?? ''}`}
       onClose={onClose}
       width={640}
       testID="parcel-dialog"

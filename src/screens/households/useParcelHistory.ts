@@ -1,5 +1,5 @@
-import { householdApi, type HouseholdJournalEntry, type ParcelDetail, type ParcelHistoryEntry } from '../../server';
-import { cacheKeys, useCachedResource } from '../../store';
+import type { HouseholdJournalEntry, ParcelDetail, ParcelHistoryEntry } from '../../server';
+import { useParcelDetail } from '../../store';
 
 export interface ParcelHistoryView {
   parcel: ParcelDetail['parcel'] | null;
@@ -15,16 +15,11 @@ export interface ParcelHistoryView {
  * recent journal entries for that parcel stand in.
  */
 export function useParcelHistory(
-  owner: string | null,
-  seasonId: number | null,
   contractId: number,
   parcelCode: string | null,
   recentJournals: readonly HouseholdJournalEntry[],
 ): ParcelHistoryView {
-  const key = owner && parcelCode !== null ? cacheKeys.parcel(owner, contractId, parcelCode, seasonId) : null;
-  const resource = useCachedResource<ParcelDetail>(key, () =>
-    householdApi.parcel(contractId, parcelCode ?? '', seasonId),
-  );
+  const resource = useParcelDetail(contractId, parcelCode);
   const data = resource.data;
   const failed = !resource.loading && data === null && (resource.error !== null || resource.offline);
   let entries: ParcelHistoryEntry[] | null = null;

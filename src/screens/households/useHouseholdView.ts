@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { householdApi, type HouseholdDetail } from '../../server';
-import { cacheKeys, getHousehold, listParcels, useCachedResource, type Household, type Parcel } from '../../store';
+import { getHousehold, listParcels, useHouseholdDetail, type Household, type Parcel } from '../../store';
 import { normalizeDetail } from './householdDetail';
 
 export interface LocalHousehold {
@@ -8,8 +7,8 @@ export interface LocalHousehold {
   parcels: Parcel[];
 }
 
-export interface HouseholdDetailView {
-  detail: HouseholdDetail | null;
+export interface HouseholdView {
+  detail: ReturnType<typeof normalizeDetail> | null;
   /** The snapshot's household and parcels while no server detail is known; null until read. */
   local: LocalHousehold | null;
   /** The snapshot read for this household has finished (found or not). */
@@ -24,9 +23,10 @@ export interface HouseholdDetailView {
  * A household's server detail through the response cache, and, while there is none, its snapshot record
  * and parcels read together. A read finishing for a household no longer shown is dropped.
  */
-export function useHouseholdDetail(owner: string | null, seasonId: number | null, contractId: number): HouseholdDetailView {
-  const key = owner ? cacheKeys.household(owner, contractId, seasonId) : null;
-  const resource = useCachedResource<HouseholdDetail>(key, () => householdApi.detail(contractId, seasonId));
+export function useHouseholdView(owner: string | null, seasonId: number | null, contractId: number): HouseholdView {
+  // The snapshot read below is tagged with the household and season it was made for.
+  const key = owner ? `${owner}:${seasonId}:${contractId}` : null;
+  const resource = useHouseholdDetail(contractId);
   const detail = useMemo(() => (resource.data ? normalizeDetail(resource.data) : null), [resource.data]);
   const [local, setLocal] = useState<{ key: string; value: LocalHousehold | null } | null>(null);
   const hasDetail = detail !== null;
