@@ -48,11 +48,11 @@ export {
   ownerOf,
   sessionStore,
   useSession,
-  wipeLocalData,
   type SessionActions,
   type SessionFields,
   type SessionState,
   type SessionStatus,
 } from './sessionStore';
 export { setReachabilityReporter } from './reachability';
-export { registerWipeStep, WIPE_STEP_ORDER, type WipeStepName } from './wipeSteps';
+export { registerWipeSteps, type WipeStepName, type WipeSteps } from './wipeSteps';
+export { wipeLocalData } from './wipeLocalData';

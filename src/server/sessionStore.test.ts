@@ -1,7 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { joinPath } from '../platform';
 import { apiRequest, refreshSession } from './apiClient';
 import { saveApiOverride } from './apiBaseUrl';
 import { configureBuildSettings } from './buildSettings';
@@ -12,7 +11,7 @@ import { setReachabilityReporter } from './reachability';
 import { createSessionStore, isWipeCode, ownerOf, type SessionState } from './sessionStore';
 import { freshProcess, setUpServerTestbed } from './testing/serverTestbed';
 import { currentTokens, saveTokens } from './tokenStore';
-import { registerWipeStep } from './wipeSteps';
+import { registerWipeSteps, type WipeSteps } from './wipeSteps';
 
 const PASSWORD = 'mật-khẩu-thử-9871';
 const testbed = setUpServerTestbed({ demoPassword: PASSWORD });
@@ -24,17 +23,27 @@ const OTHER_SEASON = { id: 5, name: '2024-2025', startDate: '2024-09-01', endDat
 const wipeCalls: string[] = [];
 let releaseDatabase: () => void = () => undefined;
 let databaseGate: Promise<void> = Promise.resolve();
-registerWipeStep('waitForSyncIdle', async () => {
-  wipeCalls.push('waitForSyncIdle');
-});
-registerWipeStep('stopUploadService', async () => {
-  wipeCalls.push('stopUploadService');
-  throw new Error('upload service already stopped');
-});
-registerWipeStep('destroyDatabase', async () => {
-  wipeCalls.push('destroyDatabase');
-  await databaseGate;
-});
+// The layers above hand over their steps at start; these record the order and fail where a failure is ignored.
+const wipeSteps: WipeSteps = {
+  async waitForSyncIdle() {
+    wipeCalls.push('waitForSyncIdle');
+  },
+  async stopUploadService() {
+    wipeCalls.push('stopUploadService');
+    throw new Error('upload service already stopped');
+  },
+  async destroyDatabase() {
+    wipeCalls.push('destroyDatabase');
+    await databaseGate;
+  },
+  async deleteMediaFolder() {
+    wipeCalls.push('deleteMediaFolder');
+    throw new Error('media folder busy');
+  },
+  async deleteAttachmentFolders() {
+    wipeCalls.push('deleteAttachmentFolders');
+  },
+};
 
 /** Holds the wipe inside its database step until the test lets it go. */
 function holdWipe(): void {
@@ -46,6 +55,8 @@ function holdWipe(): void {
 beforeEach(() => {
   wipeCalls.length = 0;
   databaseGate = Promise.resolve();
+  registerWipeSteps(wipeSteps);
+  return () => registerWipeSteps(null);
 });
 
 async function started(): Promise<ReturnType<typeof createSessionStore>> {
@@ -236,14 +247,6 @@ describe('expiry and remote wipe', () => {
   async function signedInWithLocalData() {
     const store = await started();
     await store.getState().login('demo', PASSWORD);
-    const { files } = testbed.env.platform;
-    for (const folder of [
-      joinPath(files.documentDir, 'outbox-media'),
-      joinPath(files.documentDir, 'outbox-attachments'),
-      joinPath(files.cacheDir, 'attachments'),
-    ]) {
-      await files.write(joinPath(folder, 'file.bin'), 'x');
-    }
     await saveApiOverride(testbed.server.url);
     const { secureStore } = testbed.env.platform;
     await secureStore.setItem('fm.pushRegistration', '{"owner":"demo"}');
@@ -266,16 +269,15 @@ describe('expiry and remote wipe', () => {
     expect(fields(store.getState())).toMatchObject({ status: 'signedOut', user: null, owner: null, season: null, notice: REVOKED });
     releaseDatabase();
     await wipeFinished();
-    expect(wipeCalls).toEqual(['waitForSyncIdle', 'stopUploadService', 'destroyDatabase']);
+    expect(wipeCalls).toEqual([
+      'waitForSyncIdle',
+      'stopUploadService',
+      'destroyDatabase',
+      'deleteMediaFolder',
+      'deleteAttachmentFolders',
+    ]);
 
-    const { files, secureStore } = testbed.env.platform;
-    for (const folder of [
-      joinPath(files.documentDir, 'outbox-media'),
-      joinPath(files.documentDir, 'outbox-attachments'),
-      joinPath(files.cacheDir, 'attachments'),
-    ]) {
-      expect(await files.exists(folder)).toBe(false);
-    }
+    const { secureStore } = testbed.env.platform;
     expect(Object.keys(await secureStore.entries()).sort()).toEqual([
       'fm.apiBaseUrl',
       'fm.deviceId',

@@ -8,11 +8,11 @@ import { getDeviceDescription, getDeviceId } from './deviceIdentity';
 import { authApi, deviceApi } from './endpoints';
 import type { SeasonRecord, UserRecord, VersionRecord } from './endpoints';
 import { forwardReachability } from './reachability';
-import { secureDelete, secureGetJson, secureSetJson } from './secureStore';
+import { secureGetJson, secureSetJson } from './secureStore';
 import { SECURE_KEYS } from './secureKeys';
 import { isVersionBelow } from './versions';
 import { clearTokens, currentTokens, loadTokens, refreshTokenUsable, saveTokens, type TokenSet } from './tokenStore';
-import { runWipeSteps } from './wipeSteps';
+import { wipeDevice } from './wipeLocalData';
 
 export type SessionStatus = 'booting' | 'signedIn' | 'signedOut';
 
@@ -91,16 +91,6 @@ function asSeason(value: unknown): SeasonRecord | null {
 
 const ignore = () => undefined;
 
-/** Erases what the wipe removes once the sync engine is idle: queues, database, files, login, profile. */
-export async function wipeLocalData(): Promise<void> {
-  await runWipeSteps(['stopUploadService']).catch(ignore);
-  await runWipeSteps(['destroyDatabase']);
-  await runWipeSteps(['deleteMediaFolder']).catch(ignore);
-  await runWipeSteps(['deleteAttachmentFolders']).catch(ignore);
-  await clearTokens();
-  await Promise.all([secureDelete(SECURE_KEYS.profile), secureDelete(SECURE_KEYS.pushRegistration)]);
-}
-
 export function createSessionStore(): StoreApi<SessionState> {
   let wiping: Promise<void> | null = null;
 
@@ -114,8 +104,7 @@ export function createSessionStore(): StoreApi<SessionState> {
       set({ status: 'signedOut', user: null, owner: null, season: null, sessionExpired: false, notice: wipeNotice(code) });
       // Observers leave the signed-in screens (and stop the sync engine) before anything is erased.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      await runWipeSteps(['waitForSyncIdle']);
-      await wipeLocalData();
+      await wipeDevice();
     }
 
     return {

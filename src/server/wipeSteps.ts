@@ -1,45 +1,26 @@
-import { joinPath, platform } from '../platform';
-
 /**
- * The remote wipe touches data owned by several subsystems. Each registers its step here under a fixed
- * name, and the session runs them in this order whichever registered first.
+ * The remote wipe touches data owned by layers above the session. They hand their steps over at start
+ * (`src/shell/wireApp.ts`), all at once, so that a step cannot be left out without failing the typecheck.
  */
-export const WIPE_STEP_ORDER = [
-  'waitForSyncIdle',
-  'stopUploadService',
-  'destroyDatabase',
-  'deleteMediaFolder',
-  'deleteAttachmentFolders',
-] as const;
-
-export type WipeStepName = (typeof WIPE_STEP_ORDER)[number];
-
-async function deleteFolders(folders: string[]): Promise<void> {
-  for (const folder of folders) await platform().files.delete(folder).catch(() => undefined);
+export interface WipeSteps {
+  /** Waits for the sync work in progress, at most its time-out. */
+  waitForSyncIdle(): Promise<void>;
+  stopUploadService(): Promise<void>;
+  destroyDatabase(): Promise<void>;
+  deleteMediaFolder(): Promise<void>;
+  deleteAttachmentFolders(): Promise<void>;
 }
 
-// The folders are known before their owners exist; an owner that registers its own step replaces these,
-// so each folder is deleted once either way.
-const steps = new Map<WipeStepName, () => Promise<void>>([
-  ['deleteMediaFolder', () => deleteFolders([joinPath(platform().files.documentDir, 'outbox-media')])],
-  [
-    'deleteAttachmentFolders',
-    () =>
-      deleteFolders([
-        joinPath(platform().files.documentDir, 'outbox-attachments'),
-        joinPath(platform().files.cacheDir, 'attachments'),
-      ]),
-  ],
-]);
+export type WipeStepName = keyof WipeSteps;
 
-export function registerWipeStep(name: WipeStepName, run: () => Promise<void>): void {
-  steps.set(name, run);
+let steps: WipeSteps | null = null;
+
+export function registerWipeSteps(next: WipeSteps | null): void {
+  steps = next;
 }
 
-/** Runs the registered steps among `names`, in the fixed order; a missing step is skipped. */
-export async function runWipeSteps(names: readonly WipeStepName[]): Promise<void> {
-  for (const name of WIPE_STEP_ORDER) {
-    const step = steps.get(name);
-    if (step && names.includes(name)) await step();
-  }
+/** Runs one step; a wipe before the steps were handed over fails instead of leaving the data in place. */
+export async function runWipeStep(name: WipeStepName): Promise<void> {
+  if (!steps) throw new Error('Chưa thể xóa dữ liệu trên máy: ứng dụng chưa khởi động xong.');
+  await steps[name]();
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { installPlatform, platform } from '../platform';
 import { sessionStore } from '../server';
-import { registerSyncHandlers } from '../sync';
 import { createAppPlatform } from './appPlatform';
+import { wireApp } from './wireApp';
 
 export type AppStartState = 'starting' | 'ready' | 'otherInstance';
 
@@ -17,13 +17,13 @@ function ignoreFailure(step: () => void): void {
   }
 }
 
-/** Once per process: the platform, the held splash and the outbox handlers, before anything is shown. */
+/** Once per process: the platform, the held splash and the layers' wiring, before anything is shown. */
 function startOnce(): void {
   if (started) return;
   started = true;
   installPlatform(createAppPlatform());
   ignoreFailure(() => platform().splash.hold());
-  registerSyncHandlers();
+  wireApp();
 }
 
 /** Claims the app's storage for this copy; a second browser tab gets 'otherInstance'. */

@@ -1,5 +1,4 @@
 import { platform, type SqliteConnection, type SqliteOpenOptions } from '../platform';
-import { registerWipeStep } from '../server';
 import { DATABASE_KEY_NAME, getOrCreateKey } from './databaseKey';
 import { MIGRATIONS } from './schema';
 import { SharedConnection } from './sharedConnection';
@@ -190,5 +189,3 @@ export async function resetDatabaseState(): Promise<void> {
   await takeSharedConnection();
   status = { encrypted: false, cipher: null };
 }
-
-registerWipeStep('destroyDatabase', destroyDatabase);

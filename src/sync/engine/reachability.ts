@@ -1,4 +1,3 @@
-import { setReachabilityReporter } from '../../server';
 import { syncStore } from './syncStore';
 
 let lastReachable = true;
@@ -16,7 +15,3 @@ export function reportReachability(online: boolean): void {
 export function onServerReachableAgain(action: () => void): void {
   reachableAgain = action;
 }
-
-// The session hands the API client a forwarder at boot; from then on its reports reach the store, also
-// on the login screen and between sign-ins, while no engine runs.
-setReachabilityReporter(reportReachability);

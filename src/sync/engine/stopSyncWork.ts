@@ -1,9 +1,6 @@
-import { registerWipeStep } from '../../server';
 import { stopMediaUploads } from '../media';
 
 /** Stops the uploads under way before their next part, so that nothing more is sent for a user who leaves. */
 export async function stopSyncWork(): Promise<void> {
   stopMediaUploads();
 }
-
-registerWipeStep('stopUploadService', stopSyncWork);

@@ -1,4 +1,3 @@
-import { registerWipeStep } from '../../server';
 import { currentSyncRun } from './syncNow';
 
 const ignore = () => undefined;
@@ -17,5 +16,3 @@ export function waitForSyncIdle(timeoutMs = 10000): Promise<void> {
     });
   });
 }
-
-registerWipeStep('waitForSyncIdle', () => waitForSyncIdle());

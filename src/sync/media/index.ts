@@ -9,6 +9,7 @@ export {
   type MediaConfigOptions,
 } from './mediaConfig';
 export { subscribeMedia } from './mediaChanges';
+export { deleteMediaFolder } from './mediaFolder';
 export { useEntryMedia } from './useEntryMedia';
 export type { MediaKind, MediaRecord, MediaStatus } from './mediaRecord';
 export {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
-import { runWipeSteps } from '../../server/wipeSteps';
 import { createTempPlatform } from '../../test/nodePlatform';
-import { mediaFolder } from './mediaFolder';
+import { deleteMediaFolder, mediaFolder } from './mediaFolder';
 
 let env: ReturnType<typeof createTempPlatform>;
 beforeEach(() => {
@@ -13,8 +12,8 @@ afterEach(() => env.dispose());
 describe('the wipe of the media folder', () => {
   it('deletes the private copies with their folder, and passes when there is none', async () => {
     await platform().files.write(joinPath(mediaFolder(), 'a.jpg'), new Uint8Array(3));
-    await runWipeSteps(['deleteMediaFolder']);
+    await deleteMediaFolder();
     expect(await platform().files.exists(mediaFolder())).toBe(false);
-    await expect(runWipeSteps(['deleteMediaFolder'])).resolves.toBeUndefined();
+    await expect(deleteMediaFolder()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import { joinPath, platform } from '../../platform';
-import { registerWipeStep } from '../../server';
 
 /** The private copies waiting for upload, one file per media. */
 export function mediaFolder(): string {
@@ -11,9 +10,8 @@ export async function deleteCopy(path: string | null): Promise<void> {
   if (path) await platform().files.delete(path).catch(() => undefined);
 }
 
-async function deleteMediaFolder(): Promise<void> {
+/** The wipe's step for the media queue: the folder of private copies with all it holds. */
+export async function deleteMediaFolder(): Promise<void> {
   const folder = mediaFolder();
   if (await platform().files.exists(folder).catch(() => false)) await deleteCopy(folder);
 }
-
-registerWipeStep('deleteMediaFolder', deleteMediaFolder);

@@ -75,7 +75,7 @@ export async function holdRun(): Promise<{ held(): boolean; release(): void }> {
   return { held: () => held, release };
 }
 
-/** The server testbed forgets the API client's reporter, as a new process would; a new process loads the engine's again. */
+/** The server testbed forgets the API client's reporter, as a new process would; the app's start hands it over again. */
 export function reinstallReachabilityReporter(): void {
   setReachabilityReporter(reportReachability);
 }
@@ -98,6 +98,7 @@ export function setUpEngineTestbed() {
 
   beforeEach(async () => {
     env = createTempPlatform();
+    reinstallReachabilityReporter();
     configureBuildSettings({ API_BASE_URL: UNREACHABLE_API });
     resetMediaConfig();
     await getMediaConfig(OWNER);

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { joinPath } from '../platform';
+import { registerWipeSteps, wipeLocalData } from '../server';
+import { readCache, writeCache } from '../store';
+import { tempStorePerTest } from '../store/testing/tempStorePerTest';
+import { wireApp } from './wireApp';
+
+const testbed = tempStorePerTest();
+
+function localFolders() {
+  const { files } = testbed.env.platform;
+  return [
+    joinPath(files.documentDir, 'outbox-media'),
+    joinPath(files.documentDir, 'outbox-attachments'),
+    joinPath(files.cacheDir, 'attachments'),
+  ];
+}
+
+describe('the wipe as the app wires it', () => {
+  it('erases the database, the media copies and the attachments', async () => {
+    wireApp();
+    await writeCache('demo:inbox', ['thư']);
+    const { files, secureStore } = testbed.env.platform;
+    for (const folder of localFolders()) await files.write(joinPath(folder, 'tep.bin'), 'x');
+    await secureStore.setItem('fm.profile', '{"user":{"userName":"demo"}}');
+
+    await wipeLocalData();
+
+    for (const folder of localFolders()) expect(await files.exists(folder)).toBe(false);
+    expect(await secureStore.getItem('fm.profile')).toBeNull();
+    expect(await readCache('demo:inbox')).toBeNull();
+  });
+
+  it('fails, keeping the data, when the steps were never handed over', async () => {
+    registerWipeSteps(null);
+    await writeCache('demo:inbox', ['thư']);
+    await expect(wipeLocalData()).rejects.toThrow('Chưa thể xóa dữ liệu trên máy: ứng dụng chưa khởi động xong.');
+    expect(await readCache('demo:inbox')).not.toBeNull();
+  });
+});

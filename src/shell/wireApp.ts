@@ -1,0 +1,27 @@
+import { registerWipeSteps, setReachabilityReporter } from '../server';
+import { destroyDatabase } from '../store';
+import {
+  deleteAttachmentFolders,
+  deleteMediaFolder,
+  registerSyncHandlers,
+  reportReachability,
+  stopSyncWork,
+  waitForSyncIdle,
+} from '../sync';
+
+/**
+ * What the layers hand each other at start, in one place and in this order, before anything runs: the
+ * outbox handlers, the wipe's steps (in the order the wipe runs them) and the API client's reachability
+ * reports, which from then on reach the sync store also on the login screen, while no engine runs.
+ */
+export function wireApp(): void {
+  registerSyncHandlers();
+  registerWipeSteps({
+    waitForSyncIdle: () => waitForSyncIdle(),
+    stopUploadService: stopSyncWork,
+    destroyDatabase,
+    deleteMediaFolder,
+    deleteAttachmentFolders,
+  });
+  setReachabilityReporter(reportReachability);
+}
