@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, colors, EmptyState } from '../ui';
+import { href } from './routes';
 
 /** A path that names no screen (an old link, a mistyped address). */
 export function NotFoundScreen() {
@@ -10,7 +11,7 @@ export function NotFoundScreen() {
       <EmptyState
         icon="map-marker-question-outline"
         title="Không tìm thấy trang."
-        action={<Button title="Về trang đầu" variant="secondary" onPress={() => router.replace('/')} />}
+        action={<Button title="Về trang đầu" variant="secondary" onPress={() => router.replace(href.start())} />}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../server';
 import { colors, Loading } from '../ui';
+import { href } from './routes';
 
 /**
  * How long a signed-in start waits for the version check, so that a locked version goes straight to the
@@ -34,9 +35,9 @@ export function StartScreen() {
       </View>
     );
   }
-  if (updateRequired) return <Redirect href="/update-required" />;
-  if (status !== 'signedIn') return <Redirect href="/login" />;
-  return <Redirect href="/dashboard" />;
+  if (updateRequired) return <Redirect href={href.updateRequired()} />;
+  if (status !== 'signedIn') return <Redirect href={href.login()} />;
+  return <Redirect href={href.dashboard()} />;
 }
 
 const styles = StyleSheet.create({

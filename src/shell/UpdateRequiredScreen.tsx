@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getAppVersion, sessionStore, useSession } from '../server';
 import { AppText, Banner, Button, Card, colors, space } from '../ui';
+import { href } from './routes';
 
 /** This version is locked until updated; a retry asks the server again. */
 export function UpdateRequiredScreen() {
   const updateRequired = useSession((s) => s.updateRequired);
   const [checking, setChecking] = useState(false);
-  if (!updateRequired) return <Redirect href="/" />;
+  if (!updateRequired) return <Redirect href={href.start()} />;
 
   async function retry() {
     setChecking(true);

@@ -16,6 +16,7 @@ import { BRAND_TITLE, BrandPanel, Logo } from './BrandPanel';
 import { loginProblem, resetProblem, verifyProblem } from './loginValidation';
 import { PasswordField } from './PasswordField';
 import { ServerDialog } from './ServerDialog';
+import { href } from '../routes';
 
 type Mode = 'login' | 'verify' | 'reset';
 
@@ -63,7 +64,7 @@ export function LoginScreen() {
     };
   }, []);
 
-  if (status === 'signedIn') return <Redirect href="/dashboard" />;
+  if (status === 'signedIn') return <Redirect href={href.dashboard()} />;
 
   async function submit(problem: string | null, work: () => Promise<void>) {
     // The keyboard's go key can submit again while the button is busy.
@@ -88,7 +89,7 @@ export function LoginScreen() {
       await sessionStore.getState().login(userName, password);
       sessionStore.getState().clearNotice();
       setPassword('');
-      router.replace('/dashboard');
+      router.replace(href.dashboard());
     });
 
   const submitVerify = () =>
