@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { installPlatform, type SqliteDriver } from '../src/platform';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { destroyDatabase, getDb, importSnapshot, resetDatabaseState } from '../src/store';
+import { destroyDatabase, getDb, importSnapshot } from '../src/store';
 import { fixtureSnapshot } from '../src/store/testing/snapshotFixture';
 import { enqueueItem } from '../src/sync/outbox';
+import { resetDatabaseState } from '../src/test';
 
 const ENQUEUES = 500;
 const HOUSEHOLDS = 20_000;

@@ -10,10 +10,11 @@ import { signIn } from '../devserver/testing';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { configureBuildSettings, householdApi, saveTokens, SECURE_KEYS, secureGet, type OfflineSnapshot } from '../src/server';
-import { destroyDatabase, getDb, importSnapshot, resetDatabaseState, searchHouseholds, searchText } from '../src/store';
+import { destroyDatabase, getDb, importSnapshot, searchHouseholds, searchText } from '../src/store';
 import { DATABASE_NAME } from '../src/store/database';
 import { MIGRATIONS } from '../src/store/schema';
 import { snapshotRows } from '../src/store/snapshotImport';
+import { resetDatabaseState } from '../src/test';
 
 const HOUSEHOLDS = 20_000;
 const PARCELS = 60_000;

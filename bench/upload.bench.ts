@@ -11,8 +11,8 @@ import { Readable } from 'node:stream';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { authApi, configureApiClient, configureBuildSettings, getAccessToken, saveTokens } from '../src/server';
-import { resetDatabaseState } from '../src/store';
 import { addMedia, DEFAULT_MEDIA_CONFIG, getMedia, processMedia } from '../src/sync/media';
+import { resetDatabaseState } from '../src/test';
 
 const SIZE = 256 * 1024 * 1024;
 const CHUNK = 8 * 1024 * 1024;

@@ -23,11 +23,10 @@ export {
   currentTokens,
   loadTokens,
   refreshTokenUsable,
-  resetTokenCache,
   saveTokens,
   type TokenSet,
 } from './tokenStore';
-export { getDeviceDescription, getDeviceId, resetDeviceIdCache, type DeviceDescription } from './deviceIdentity';
+export { getDeviceDescription, getDeviceId, type DeviceDescription } from './deviceIdentity';
 export { compareVersions, isVersionBelow } from './versions';
 export { ApiError, errorFromResponse } from './apiError';
 export { friendlyError } from './friendlyError';
@@ -37,7 +36,6 @@ export {
   configureApiClient,
   getAccessToken,
   refreshSession,
-  resetApiClient,
   type ApiClientConfig,
   type RequestOptions,
 } from './apiClient';

@@ -9,7 +9,8 @@ import { referenceApi } from './endpoints';
 import { friendlyError } from './friendlyError';
 import { setReachabilityReporter } from './reachability';
 import { createSessionStore, isWipeCode, ownerOf, type SessionState } from './sessionStore';
-import { freshProcess, setUpServerTestbed } from './testing/serverTestbed';
+import { freshProcess } from '../test';
+import { setUpServerTestbed } from './testing/serverTestbed';
 import { currentTokens, saveTokens } from './tokenStore';
 import { registerWipeSteps, type WipeSteps } from './wipeSteps';
 

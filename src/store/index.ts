@@ -2,7 +2,6 @@ export {
   destroyDatabase,
   getDb,
   getEncryptionStatus,
-  resetDatabaseState,
   withExclusiveWrite,
   withSharedTransaction,
   type EncryptionStatus,

@@ -4,11 +4,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createPrng } from '../../devserver/prng';
-import { getDb, resetDatabaseState } from '../store';
+import { getDb } from '../store';
 import { enqueueItem, getOutboxItem, listOutbox, resetStuckSending } from './outbox';
 import { setOutboxHandler } from './outboxHandlers';
 import { processOutbox } from './processOutbox';
 import { setUpOutboxTestbed } from './testing/outboxTestbed';
+import { resetDatabaseState } from '../test';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CHILD = join(HERE, 'testing', 'outboxChild.ts');

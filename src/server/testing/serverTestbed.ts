@@ -1,13 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver';
 import type { HttpRequest } from '../../platform';
-import { createTempPlatform } from '../../test/nodePlatform';
-import { resetApiClient } from '../apiClient';
-import { setApiBaseUrl } from '../apiBaseUrl';
+import { createTempPlatform, freshProcess } from '../../test';
 import { configureBuildSettings } from '../buildSettings';
-import { resetDeviceIdCache } from '../deviceIdentity';
-import { setReachabilityReporter } from '../reachability';
-import { resetTokenCache } from '../tokenStore';
 
 export interface SentRequest {
   url: string;
@@ -16,14 +11,6 @@ export interface SentRequest {
   body?: string;
 }
 
-/** Forgets every in-memory cache of this subsystem, as a new process would; storage stays. */
-export function freshProcess(): void {
-  resetTokenCache();
-  resetDeviceIdCache();
-  resetApiClient();
-  setApiBaseUrl(null);
-  setReachabilityReporter(null);
-}
 
 /**
  * A dev server for the file and, per test, a fresh temporary platform pointed at it, whose HTTP layer

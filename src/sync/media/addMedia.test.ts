@@ -2,13 +2,13 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
-import { resetDatabaseState } from '../../store';
 import { createTempPlatform } from '../../test/nodePlatform';
 import { addMedia, type PickedMedia } from './addMedia';
 import { subscribeMedia } from './mediaChanges';
 import { DEFAULT_MEDIA_CONFIG, type MediaConfig } from './mediaConfig';
 import { listMedia } from './mediaQueue';
 import { mediaFolder } from './mediaFolder';
+import { resetDatabaseState } from '../../test';
 
 const OWNER = 'demo';
 const ENTRY = 'entry-7';

@@ -4,7 +4,6 @@ export { formatBytes } from './formatBytes';
 export {
   DEFAULT_MEDIA_CONFIG,
   getMediaConfig,
-  resetMediaConfig,
   type MediaConfig,
   type MediaConfigOptions,
 } from './mediaConfig';
@@ -30,4 +29,4 @@ export {
   type PendingMedia,
 } from './mediaQueue';
 export { processMedia, stopMediaUploads } from './processMedia';
-export { addPart, missingParts, partRange, uploadProgress, type PartRange } from './uploadParts';
+export { missingParts, partRange, uploadProgress, type PartRange } from './uploadParts';

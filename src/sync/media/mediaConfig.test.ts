@@ -3,8 +3,9 @@ import { startDevServer } from '../../../devserver';
 import { signIn } from '../../../devserver/testing';
 import { saveTokens, setApiBaseUrl } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
-import { readCache, resetDatabaseState } from '../../store';
+import { readCache } from '../../store';
 import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
+import { resetDatabaseState } from '../../test';
 
 const OWNER = 'demo';
 const PATH = '/field-manager/journal-media/config';

@@ -3,7 +3,6 @@ import { signIn } from '../../../devserver/testing';
 import { platform } from '../../platform';
 import { saveTokens } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
-import { resetDatabaseState } from '../../store';
 import { subscribeMedia } from './mediaChanges';
 import {
   failedMediaCount,
@@ -19,6 +18,7 @@ import {
   wakeWaitingMedia,
 } from './mediaQueue';
 import { storeMedia } from './testing/mediaFixture';
+import { resetDatabaseState } from '../../test';
 
 const OWNER = 'demo';
 const DAY_MS = 86400000;

@@ -5,11 +5,11 @@ import type { FaultSpec } from '../../../devserver';
 import { platform, type HttpRequest } from '../../platform';
 import { configureApiClient, saveTokens } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
-import { resetDatabaseState } from '../../store';
 import { getMedia, removeMedia, wakeWaitingMedia } from './mediaQueue';
 import { updateMedia } from './mediaDb';
 import { processMedia, stopMediaUploads } from './processMedia';
 import { storeMedia } from './testing/mediaFixture';
+import { resetDatabaseState } from '../../test';
 
 const OWNER = 'demo';
 const ENABLED = { enabled: true };

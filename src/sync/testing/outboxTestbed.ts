@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { getDb, resetDatabaseState } from '../../store';
+import { getDb } from '../../store';
 import { createTempPlatform } from '../../test/nodePlatform';
+import { resetDatabaseState } from '../../test';
 
 type Column = 'status' | 'attempts' | 'next_attempt_at' | 'last_error' | 'created_at' | 'updated_at';
 

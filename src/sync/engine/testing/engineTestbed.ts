@@ -4,9 +4,8 @@ import { signIn } from '../../../../devserver/testing';
 import { configureBuildSettings, saveTokens, setReachabilityReporter } from '../../../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
 import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { resetDatabaseState } from '../../../store';
 import { createTempPlatform } from '../../../test/nodePlatform';
-import { getMediaConfig, resetMediaConfig } from '../../media';
+import { getMediaConfig } from '../../media';
 import { enqueueItem } from '../../outbox';
 import { WaitError } from '../../outboxErrors';
 import { setOutboxHandler } from '../../outboxHandlers';
@@ -16,6 +15,7 @@ import { startSyncEngine } from '../startSyncEngine';
 import { currentSyncRun } from '../syncNow';
 import { setSyncScope } from '../syncScope';
 import { syncStore } from '../syncStore';
+import { resetDatabaseState, resetMediaConfig } from '../../../test';
 
 export { T0 };
 export const OWNER = 'demo';

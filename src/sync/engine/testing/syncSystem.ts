@@ -3,12 +3,11 @@ import type { DevServerOptions } from '../../../../devserver';
 import { sessionStore } from '../../../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
 import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { resetDatabaseState } from '../../../store';
 import { registerSyncHandlers } from '../../handlers';
-import { resetMediaConfig } from '../../media';
 import { startSyncEngine } from '../startSyncEngine';
 import { currentSyncRun } from '../syncNow';
 import { reinstallReachabilityReporter, resetEngine } from './engineTestbed';
+import { resetDatabaseState, resetMediaConfig } from '../../../test';
 
 /** Polls an async check until it passes, for `timeoutMs` at most, without relying on the faked timers. */
 export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {

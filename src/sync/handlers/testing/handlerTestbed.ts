@@ -4,11 +4,10 @@ import type { HttpRequest } from '../../../platform';
 import { authApi, saveTokens } from '../../../server';
 // Not a React hook, whatever its name says.
 import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { resetDatabaseState } from '../../../store';
-import { resetMediaConfig } from '../../media';
 import { enqueueItem, getOutboxItem, wakeWaiting } from '../../outbox';
 import { processOutbox } from '../../processOutbox';
 import { registerSyncHandlers } from '../registerSyncHandlers';
+import { resetDatabaseState, resetMediaConfig } from '../../../test';
 
 export const OWNER = 'demo';
 
