@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { REPLAYED_HEADER } from './idempotency';
+import { ANSWER_KEPT_MS, IdempotencyStore, REPLAYED_HEADER } from './idempotency';
 import { setUpDevServer } from './testServer';
 
 const testbed = setUpDevServer({ households: 20, seed: 4 });
@@ -33,7 +33,7 @@ describe('idempotency keys', () => {
     const { thread, path } = sentThread();
     const before = thread.replies.length;
     const first = await reply(path, 'item-1');
-    const repeat = await reply(path, 'item-1', 'một nội dung khác');
+    const repeat = await reply(path, 'item-1');
     expect(first).toMatchObject({ status: 201, replayed: null });
     expect(repeat).toEqual({ ...first, replayed: 'true' });
     expect(thread.replies).toHaveLength(before + 1);
@@ -42,6 +42,19 @@ describe('idempotency keys', () => {
     expect(other.status).toBe(201);
     expect(other.body.id).not.toBe(first.body.id);
     expect(thread.replies).toHaveLength(before + 2);
+  });
+
+  it('refuses the same key with another body and changes nothing', async () => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    expect((await reply(path, 'item-1')).status).toBe(201);
+    const reused = await reply(path, 'item-1', 'một nội dung khác');
+    expect(reused).toMatchObject({
+      status: 422,
+      replayed: null,
+      body: { code: 'idempotency_key_reused', message: 'Khóa Idempotency-Key này đã được dùng cho một yêu cầu khác.' },
+    });
+    expect(thread.replies).toHaveLength(before + 1);
   });
 
   it('replays a bodiless answer, here of a deletion that would now be refused', async () => {
@@ -74,13 +87,14 @@ describe('idempotency keys', () => {
     expect((await reply(path, 'item-4')).status).toBe(201);
   });
 
-  it('holds a repeat back while the first request with its key still runs, then replays its answer', async () => {
+  it('lets a repeat that overtakes a slowly sent first request run once, and replays it to the first', async () => {
     const { thread, path } = sentThread();
     const before = thread.replies.length;
     const text = JSON.stringify({ body: 'Gửi chậm qua sóng yếu.', attachments: [] });
     const url = new URL(`${testbed.server.apiUrl}${path}`);
-    let firstBody = '';
-    const first = new Promise<void>((resolve, reject) => {
+    let release = () => undefined as void;
+    const rest = new Promise<void>((resolve) => (release = resolve));
+    const first = new Promise<{ status: number; replayed: string | null; body: string }>((resolve, reject) => {
       const request = httpRequest(url, {
         method: 'POST',
         headers: {
@@ -91,18 +105,56 @@ describe('idempotency keys', () => {
         },
       });
       request.on('response', (response) => {
-        response.on('data', (chunk: Buffer) => (firstBody += chunk.toString()));
-        response.on('end', () => resolve());
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, replayed: (response.headers[REPLAYED_HEADER] as string) ?? null, body }),
+        );
       });
       request.on('error', reject);
       // The first half goes now; the route cannot run before the rest arrives.
       request.write(text.slice(0, 10));
-      setTimeout(() => request.end(text.slice(10)), 200);
+      void rest.then(() => request.end(text.slice(10)));
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const repeat = await reply(path, 'slow-1', 'bản lặp lại');
-    await first;
-    expect(repeat).toMatchObject({ status: 201, replayed: 'true', body: JSON.parse(firstBody) });
+    const repeat = await reply(path, 'slow-1', 'Gửi chậm qua sóng yếu.');
+    release();
+    const answered = await first;
+    expect(repeat).toMatchObject({ status: 201, replayed: null });
+    expect(answered).toMatchObject({ status: 201, replayed: 'true' });
+    expect(JSON.parse(answered.body)).toEqual(repeat.body);
     expect(thread.replies).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['the client gave up on a slow answer', { latencyMs: 300 }, 50],
+    ['the connection was dropped', { drop: true }, undefined],
+  ])('releases a key whose first request ended without an answer (%s): its repeat runs once', async (_name, fault, abortAfterMs) => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    testbed.server.control.injectFault({ path: `/api${path}`, times: 1, ...fault });
+    const abort = new AbortController();
+    const timer = abortAfterMs === undefined ? undefined : setTimeout(() => abort.abort(), abortAfterMs);
+    const firstTry = fetch(`${testbed.server.apiUrl}${path}`, {
+      method: 'POST',
+      signal: abort.signal,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${testbed.token}`, 'Idempotency-Key': 'lost-1' },
+      body: JSON.stringify({ body: 'Sáng mai tôi xuống ruộng.', attachments: [] }),
+    });
+    await expect(firstTry).rejects.toThrow();
+    clearTimeout(timer);
+    const repeat = await reply(path, 'lost-1');
+    expect(repeat).toMatchObject({ status: 201 });
+    expect((await reply(path, 'lost-1')).replayed).toBe('true');
+    expect(thread.replies).toHaveLength(before + 1);
+  });
+});
+
+describe('stored answers', () => {
+  it('are kept for 24 hours', () => {
+    const store = new IdempotencyStore();
+    const answer = { status: 201, contentType: 'application/json', payload: '{"id":1}', fingerprint: 'f' };
+    store.keep('k', answer, 1_000);
+    expect(store.answer('k', 1_000 + ANSWER_KEPT_MS - 1)).toMatchObject(answer);
+    expect(store.answer('k', 1_000 + ANSWER_KEPT_MS)).toBeUndefined();
   });
 });

@@ -1,15 +1,18 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDevServer } from './index';
 import { CONTROL_PREFIX } from './control';
 import { randomToken } from './secrets';
 
-/** A generated control token is handed over in a file only this user can read, never on the console. */
-function storeGeneratedToken(token: string): string {
+/**
+ * A generated control token is handed over in a file only this user can read, never on the console; each
+ * running instance has its own, named by its port, so that two instances never overwrite each other's.
+ */
+function storeGeneratedToken(token: string, port: string): string {
   const folder = join(tmpdir(), 'tavra-devserver');
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const path = join(folder, 'control-token');
+  const path = join(folder, `control-token-${port}`);
   writeFileSync(path, token, { mode: 0o600 });
   return path;
 }
@@ -36,9 +39,10 @@ async function main(): Promise<void> {
     controlToken,
     webRoot,
   });
-  const tokenLine = configuredToken
-    ? 'mã điều khiển: giá trị của CONTROL_TOKEN'
-    : `mã điều khiển (tạo ngẫu nhiên cho lần chạy này) nằm trong tệp ${storeGeneratedToken(controlToken)}`;
+  const tokenFile = configuredToken ? null : storeGeneratedToken(controlToken, new URL(server.url).port);
+  const tokenLine = tokenFile
+    ? `mã điều khiển (tạo ngẫu nhiên cho lần chạy này) nằm trong tệp ${tokenFile}`
+    : 'mã điều khiển: giá trị của CONTROL_TOKEN';
   process.stdout.write(
     [
       `Máy chủ thử nghiệm Tavra đang chạy tại ${server.url}`,
@@ -51,6 +55,7 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
   const stop = () => {
+    if (tokenFile) rmSync(tokenFile, { force: true });
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

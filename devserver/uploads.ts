@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, createWriteStream, rmSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream, rmSync, type WriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { HttpError, type JsonBody } from './http';
 
 /** The media configuration the server announces, and the limits it holds uploads to. */
@@ -36,7 +37,7 @@ export const DEFAULT_MEDIA_SETTINGS: Readonly<MediaSettings> = Object.freeze({
   ],
 });
 
-/** Part bodies are read whole into memory; no chunk size may be set above this. */
+/** The largest chunk size a test may set. */
 export const LARGEST_CHUNK_BYTES = 512 * 1024 * 1024;
 
 const INTEGER_SETTINGS = ['chunkSizeBytes', 'maxPhotoBytes', 'maxVideoBytes', 'maxVideoSeconds', 'maxFilesPerEntry'] as const;
@@ -160,20 +161,46 @@ export class MediaUploads {
     return stateOf(this.find(userName, mediaId));
   }
 
-  /** Stored under a temporary name first, so that a part cut off midway never counts as held. */
-  async storePart(userName: string, mediaId: number, partNumber: number, body: Buffer): Promise<void> {
+  /**
+   * Checks a part before any of its body is read: the upload is the user's and still open, the number is one
+   * of its parts, and a declared length is the part's. The part's length in bytes.
+   */
+  checkPart(userName: string, mediaId: number, partNumber: number, declaredLength: number | null): number {
     const upload = this.open(userName, mediaId);
     if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > upload.totalParts) {
       throw new HttpError(400, { code: 'invalid_part', message: `Phần ${partNumber} không thuộc tệp này.` });
     }
     const expected = Math.min(upload.sizeBytes, partNumber * upload.chunkSize) - (partNumber - 1) * upload.chunkSize;
-    if (body.length !== expected) {
-      throw new HttpError(400, { code: 'invalid_part', message: `Phần ${partNumber} phải dài ${expected} byte.` });
-    }
+    if (declaredLength !== null && declaredLength > expected) throw partTooLong(partNumber, expected);
+    if (declaredLength !== null && declaredLength < expected) throw wrongLength(partNumber, expected);
+    return expected;
+  }
+
+  /**
+   * Streams the part to a temporary file, stopping with 413 at its length, and keeps it under its number only
+   * once whole, so that a part cut off midway never counts as held.
+   */
+  async storePart(userName: string, mediaId: number, partNumber: number, body: Readable): Promise<void> {
+    const expected = this.checkPart(userName, mediaId, partNumber, null);
+    const upload = this.find(userName, mediaId);
     const folder = this.partsFolder(mediaId);
     await mkdir(folder, { recursive: true });
     const temporary = join(folder, `${partNumber}.${this.nextId}-${Math.random().toString(36).slice(2)}.tmp`);
-    await writeFile(temporary, body);
+    const file = createWriteStream(temporary);
+    let received: number;
+    try {
+      received = await copyAtMost(body, file, expected, () => partTooLong(partNumber, expected));
+    } catch (error) {
+      file.destroy();
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    file.end();
+    await once(file, 'close');
+    if (received !== expected) {
+      await rm(temporary, { force: true });
+      throw wrongLength(partNumber, expected);
+    }
     await rename(temporary, join(folder, String(partNumber)));
     if (this.uploads.get(mediaId) === upload) upload.parts.add(partNumber);
   }
@@ -262,6 +289,56 @@ export class MediaUploads {
     upload.sha256 = hash.digest('hex');
     upload.status = 'ready';
   }
+}
+
+function partTooLong(partNumber: number, expected: number): HttpError {
+  return new HttpError(413, { code: 'part_too_large', message: `Phần ${partNumber} dài quá ${expected} byte.` });
+}
+
+function wrongLength(partNumber: number, expected: number): HttpError {
+  return new HttpError(400, { code: 'invalid_part', message: `Phần ${partNumber} phải dài ${expected} byte.` });
+}
+
+/**
+ * Copies `source` into `target` with back-pressure; fails with `tooLong()` as soon as more than `limit` bytes
+ * arrive, and reads no further.
+ */
+function copyAtMost(source: Readable, target: WriteStream, limit: number, tooLong: () => Error): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let received = 0;
+    let settled = false;
+    const settle = (error: Error | null) => {
+      if (settled) return;
+      settled = true;
+      source.off('data', onData);
+      source.off('end', onEnd);
+      source.off('error', onFailure);
+      source.off('close', onClose);
+      target.off('error', onFailure);
+      if (error) {
+        source.pause();
+        reject(error);
+      } else {
+        resolve(received);
+      }
+    };
+    const onData = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > limit) return settle(tooLong());
+      if (!target.write(chunk)) {
+        source.pause();
+        target.once('drain', () => source.resume());
+      }
+    };
+    const onEnd = () => settle(null);
+    const onFailure = (error: Error) => settle(error);
+    const onClose = () => settle(new HttpError(400, { code: 'invalid_part', message: 'Phần tải lên bị ngắt giữa chừng.' }));
+    source.on('data', onData);
+    source.on('end', onEnd);
+    source.on('error', onFailure);
+    source.on('close', onClose);
+    target.on('error', onFailure);
+  });
 }
 
 function stateOf(upload: Upload): UploadState {

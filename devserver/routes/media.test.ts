@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../index';
 import { callJson, signIn } from '../testing';
@@ -22,7 +23,7 @@ const start = (clientId: string, sizeBytes: number) =>
     body: { clientId, fileName: 'ruong.mp4', contentType: 'video/mp4', sizeBytes },
   });
 
-async function putPart(mediaId: number, part: number, size: number, auth = token): Promise<number> {
+async function putPart(mediaId: number, part: number | string, size: number, auth = token): Promise<number> {
   const response = await fetch(`${server.apiUrl}${UPLOADS}/${mediaId}/parts/${part}`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/octet-stream' },
@@ -30,6 +31,33 @@ async function putPart(mediaId: number, part: number, size: number, auth = token
   });
   await response.text();
   return response.status;
+}
+
+/**
+ * Sends a part's headers and then `chunks` (none: nothing, the body held back); the status of the answer,
+ * which for a refusal before the body arrives while the body is still held back.
+ */
+function sendPart(path: string, headers: Record<string, string | number>, chunks: Buffer[] | null): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${server.apiUrl}${UPLOADS}${path}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream', ...headers },
+    });
+    request.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+      request.destroy();
+    });
+    request.on('error', (error) => {
+      if (!request.destroyed) reject(error);
+    });
+    if (chunks === null) {
+      request.flushHeaders();
+      return;
+    }
+    for (const chunk of chunks) request.write(chunk);
+    request.end();
+  });
 }
 
 describe('media upload endpoints', () => {
@@ -51,6 +79,36 @@ describe('media upload endpoints', () => {
     server.control.setMediaConfig({ chunkSizeBytes: 1000 });
     await start('client-1', 2500);
     expect(await putPart(1, part, size, auth)).toBe(status);
+  });
+
+  it.each(['1e0', '0x1', '1.0', '+1', '%201'])('refuses the part number %s, which is not plain digits', async (part) => {
+    server.control.setMediaConfig({ chunkSizeBytes: 1000 });
+    await start('client-1', 2500);
+    expect(await putPart(1, part, 1000)).toBe(400);
+    expect(await putPart(1, '01', 1000)).toBe(204);
+  });
+
+  it.each([
+    ['without a valid token', '/1/parts/1', { 'content-length': 1000, authorization: 'Bearer not-a-token' }, 401],
+    ['of an upload that is not there', '/99/parts/1', { 'content-length': 1000 }, 404],
+    ['declared longer than the part', '/1/parts/1', { 'content-length': 1001 }, 413],
+    ['declared shorter than the part', '/1/parts/1', { 'content-length': 999 }, 400],
+  ])('answers a part %s before reading its body', async (_case, path, headers, status) => {
+    server.control.setMediaConfig({ chunkSizeBytes: 1000 });
+    await start('client-1', 2500);
+    expect(await sendPart(path, headers, null)).toBe(status);
+  });
+
+  it.each([
+    ['longer than the part', [Buffer.alloc(600), Buffer.alloc(600)], 413],
+    ['shorter than the part', [Buffer.alloc(600)], 400],
+    ['of the part’s length', [Buffer.alloc(600), Buffer.alloc(400)], 204],
+  ])('stores a part sent in chunks of unknown total only when it is exactly its length: %s', async (_case, chunks, status) => {
+    server.control.setMediaConfig({ chunkSizeBytes: 1000 });
+    await start('client-1', 2500);
+    expect(await sendPart('/1/parts/1', {}, chunks)).toBe(status);
+    const state = await callJson<{ uploadedParts: number[] }>(server, 'GET', `${UPLOADS}/1`, { token });
+    expect(state.body.uploadedParts).toEqual(status === 204 ? [1] : []);
   });
 
   it('refuses completion while parts are missing, and fails an expired upload', async () => {

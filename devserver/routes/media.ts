@@ -1,9 +1,11 @@
+import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { authenticate } from '../guard';
 import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { DevState } from '../state';
-import { LARGEST_CHUNK_BYTES, type UploadRequest } from '../uploads';
+import type { IdempotencyRouteConfig } from '../idempotency';
+import type { UploadRequest } from '../uploads';
 
 const UPLOADS = '/field-manager/journal-media/uploads';
 
@@ -40,6 +42,25 @@ function mediaIdOf(request: FastifyRequest<{ Params: { mediaId: string } }>): nu
   return Number(mediaId);
 }
 
+type PartRequest = FastifyRequest<{ Params: { mediaId: string; partNumber: string } }>;
+
+/** The path's part number; only plain decimal digits name one. */
+function partNumberOf(request: PartRequest): number {
+  const { partNumber } = request.params;
+  if (!/^\d{1,9}$/.test(partNumber)) {
+    throw new HttpError(400, { code: 'invalid_part', message: `Phần ${partNumber} không thuộc tệp này.` });
+  }
+  return Number(partNumber);
+}
+
+/** The declared body length, or null when the body comes in chunks of unknown total. */
+function declaredLengthOf(request: FastifyRequest): number | null {
+  const length = request.headers['content-length'];
+  if (length === undefined) return null;
+  if (!/^\d{1,15}$/.test(length)) throw new HttpError(400, { code: 'invalid_part', message: 'Độ dài phần tải lên không hợp lệ.' });
+  return Number(length);
+}
+
 const userOf = (request: FastifyRequest, state: DevState) => authenticate(request, state).userName;
 
 export const mediaRoutes: RouteModule = (api, { state }) => {
@@ -63,19 +84,32 @@ export const mediaRoutes: RouteModule = (api, { state }) => {
     return reply.status(204).send();
   });
 
-  // Raw part bodies are read only here, and may be far larger than the JSON limit of the other routes.
+  // Raw part bodies are streamed to disk, and only after the sender, the upload and the length were checked.
   api.register(async (parts) => {
-    parts.addContentTypeParser(
-      'application/octet-stream',
-      { parseAs: 'buffer', bodyLimit: LARGEST_CHUNK_BYTES },
-      (_request, body, done) => done(null, body),
-    );
+    parts.addContentTypeParser('application/octet-stream', (_request, payload, done) => done(null, payload));
     parts.put<{ Params: { mediaId: string; partNumber: string } }>(
       `${UPLOADS}/:mediaId/parts/:partNumber`,
+      {
+        // A part is stored whole under its number or not at all, so a repeat of it is harmless anyway.
+        config: { streamsBody: true } satisfies IdempotencyRouteConfig,
+        onRequest: async (request, reply) => {
+          try {
+            state.media.checkPart(userOf(request, state), mediaIdOf(request), partNumberOf(request), declaredLengthOf(request));
+          } catch (refusal) {
+            // The body is never read: the connection ends with the answer, rather than take the rest of it.
+            reply.header('connection', 'close');
+            throw refusal;
+          }
+        },
+      },
       async (request, reply) => {
         const userName = userOf(request, state);
-        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        await state.media.storePart(userName, mediaIdOf(request), Number(request.params.partNumber), body);
+        try {
+          await state.media.storePart(userName, mediaIdOf(request), partNumberOf(request), request.body as Readable);
+        } catch (refusal) {
+          reply.header('connection', 'close');
+          throw refusal;
+        }
         return reply.status(204).send();
       },
     );

@@ -7,6 +7,29 @@ type Wire = Record<string, unknown> & { items: Record<string, unknown>[] };
 
 const get = async <T = Wire>(path: string) => (await testbed.call<T>('GET', path)).body;
 
+/** The demo officer's own thread of the first inbox message. */
+async function ownThread() {
+  const inbox = await get('/messaging/inbox');
+  const detail = await get(`/messaging/messages/${String(inbox.items[0].id)}`);
+  return { detail, thread: `/messaging/messages/${String(detail.id)}/threads/${String(detail.ownRecipientId)}` };
+}
+
+function replyWithFile(thread: string, body: string, file: { fileName: string; contentType: string; bytes: Buffer }) {
+  return testbed.call('POST', `${thread}/replies`, {
+    body: {
+      body,
+      attachments: [
+        {
+          fileName: file.fileName,
+          contentType: file.contentType,
+          fileSizeBytes: file.bytes.length,
+          dataUrl: `data:${file.contentType};base64,${file.bytes.toString('base64')}`,
+        },
+      ],
+    },
+  });
+}
+
 describe('messages', () => {
   it('lists the inbox and the sent messages with their counts', async () => {
     const inbox = await get('/messaging/inbox');
@@ -34,23 +57,13 @@ describe('messages', () => {
   });
 
   it('shows a reply with its file in the thread and serves the file back', async () => {
-    const inbox = await get('/messaging/inbox');
-    const detail = await get(`/messaging/messages/${String(inbox.items[0].id)}`);
+    const { detail, thread } = await ownThread();
     expect(detail).toMatchObject({ viewerRole: 'recipient', ownRecipientId: expect.any(Number) });
-    const thread = `/messaging/messages/${String(detail.id)}/threads/${String(detail.ownRecipientId)}`;
     const bytes = Buffer.from('%PDF-1.4 biên bản kiểm tra');
-    const reply = await testbed.call('POST', `${thread}/replies`, {
-      body: {
-        body: 'Gửi văn phòng biên bản kiểm tra.',
-        attachments: [
-          {
-            fileName: 'biên bản.pdf',
-            contentType: 'application/pdf',
-            fileSizeBytes: bytes.length,
-            dataUrl: `data:application/pdf;base64,${bytes.toString('base64')}`,
-          },
-        ],
-      },
+    const reply = await replyWithFile(thread, 'Gửi văn phòng biên bản kiểm tra.', {
+      fileName: 'biên bản.pdf',
+      contentType: 'application/pdf',
+      bytes,
     });
     expect(reply.status).toBe(201);
     const shown = await get<{ replies: { id: number; attachments: { id: number }[] }[] }>(thread);
@@ -65,6 +78,20 @@ describe('messages', () => {
       body: { body: 'x', attachments: [] },
     });
     expect(strangers.status).toBe(404);
+  });
+
+  it('serves a file sent as HTML as a download the browser must not sniff', async () => {
+    const { thread } = await ownThread();
+    const bytes = Buffer.from('<script>parent.postMessage(localStorage.length, "*")</script>');
+    const reply = await replyWithFile(thread, 'Trang lạ.', { fileName: 'trang.html', contentType: 'text/html', bytes });
+    expect(reply.status).toBe(201);
+    const shown = await get<{ replies: { attachments: { id: number }[] }[] }>(thread);
+    const file = await fetch(`${testbed.server.apiUrl}/messaging/attachments/${shown.replies.at(-1)?.attachments[0].id}`, {
+      headers: { authorization: `Bearer ${testbed.token}` },
+    });
+    expect(file.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''trang.html");
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
   });
 
   it.each([

@@ -243,10 +243,11 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
     authenticate(request, state);
     const file = board.file(pathId(request.params.id, 'Không tìm thấy tệp.'));
     if (!file) throw new HttpError(404, { message: 'Không tìm thấy tệp.' });
-    const disposition = queryOf(request).download === 'true' ? 'attachment' : 'inline';
+    // Always a download, never sniffed: a file sent as text/html must not open as a page of this origin.
     return reply
       .header('content-type', file.contentType)
-      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+      .header('x-content-type-options', 'nosniff')
       .send(file.bytes);
   });
 };
