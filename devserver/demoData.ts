@@ -1,8 +1,7 @@
 import { createPrng, mixSeed, type Prng } from './prng';
+import type { SeasonRecord } from '../src/server';
 
-export interface Season {
-  id: number;
-  name: string;
+export interface Season extends SeasonRecord {
   startDate: string;
   endDate: string;
 }

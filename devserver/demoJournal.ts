@@ -1,36 +1,14 @@
+import type { JournalEntry, JournalSaveRequest } from '../src/server';
 import type { AreaData } from './demoData';
 import { createPrng, mixSeed } from './prng';
 
-/** One field-journal entry as the server keeps it. */
-export interface JournalRecord {
-  id: number;
-  clientId: string | null;
-  contractId: number | null;
-  contractCode: string;
-  contractName: string;
-  activityType: string;
-  taskGroupId: number | null;
-  taskId: number | null;
-  parcelCode: string | null;
-  notes: string | null;
-  recommendationNote: string | null;
-  pestStatus: string | null;
-  expectedYieldTon: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  accuracyM: number | null;
-  relatedRequestType: string | null;
-  relatedRequestId: number | null;
-  /** "draft", "queued", "failed" or "submitted". */
-  syncStatus: string;
-  mediaIds: number[];
-  mediaCount: number;
-  mediaUploadingCount: number;
-  photoName: string | null;
-  lastSyncError: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+/** One field-journal entry as the server keeps it: what the list shows and what a save sets. */
+export type JournalRecord = Omit<JournalEntry, 'hasPhoto'> &
+  Pick<JournalSaveRequest, 'contractId' | 'taskGroupId' | 'taskId' | 'relatedRequestType' | 'relatedRequestId' | 'photoName'> & {
+    clientId: string | null;
+    mediaIds: number[];
+    updatedAt: string;
+  };
 
 const HOUR_MS = 3_600_000;
 

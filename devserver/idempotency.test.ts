@@ -2,11 +2,12 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { ANSWER_KEPT_MS, IdempotencyStore, REPLAYED_HEADER } from './idempotency';
 import { setUpDevServer } from './testServer';
+import { DEMO_IDS } from './testing';
 
 const testbed = setUpDevServer({ households: 20, seed: 4 });
 
 /** The demo's first message to farmers. */
-const SENT_MESSAGE_ID = 9108;
+const SENT_MESSAGE_ID = DEMO_IDS.sentMessageId;
 
 function sentThread() {
   const message = testbed.server.control.message(SENT_MESSAGE_ID);

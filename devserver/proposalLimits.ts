@@ -1,5 +1,7 @@
 import type { Household } from './demoData';
 import { MATERIAL_CATALOG, type MaterialRecord } from './demoMaterials';
+import type { CashQuote, MaterialQuote } from '../src/server';
+import type { Answer } from './answer';
 
 // The company's rules for supplies and advances, as the office applies them to one household.
 
@@ -27,7 +29,7 @@ export function debtCeiling(household: Household): number {
   return Math.round(household.areaHa * DEBT_CEILING_PER_HA);
 }
 
-export function materialQuote(household: Household, lines: readonly QuotedLine[]) {
+export function materialQuote(household: Household, lines: readonly QuotedLine[]): Answer<MaterialQuote> {
   const subtotal = lines.reduce((sum, line) => sum + Math.round(line.quantity * (line.material?.unitPrice ?? 0)), 0);
   const projectedDebt = household.outstandingDebt + subtotal;
   const ceiling = debtCeiling(household);
@@ -62,7 +64,7 @@ export function materialRefusal(household: Household, projectedDebt: number): st
     : null;
 }
 
-export function cashAssessment(household: Household, amount: number) {
+export function cashAssessment(household: Household, amount: number): Answer<CashQuote> {
   const production = household.parcels.reduce(
     (sum, parcel) => sum + (parcel.expectedProduction ?? parcel.areaHa * DEFAULT_YIELD_TON_PER_HA),
     0,

@@ -1,3 +1,4 @@
+import { DEFAULT_SEASON_ID } from './demoData';
 import type { DevServer } from './index';
 import type { TokenPair } from './tokens';
 
@@ -39,3 +40,15 @@ export async function signIn(server: DevServer, deviceId = 'tablet-1', password 
   if (response.status !== 200) throw new Error(`Đăng nhập thử thất bại: ${response.status}`);
   return response.body;
 }
+
+/**
+ * Records of the demo data that tests name, the same for every seed: the current season's first
+ * household, the office tasks of the inbox (three open, the fourth already handled) and the officer's
+ * first message to farmers.
+ */
+export const DEMO_IDS = {
+  contractId: DEFAULT_SEASON_ID * 1_000_000 + 1,
+  openTaskIds: [9101, 9102, 9103],
+  handledTaskId: 9104,
+  sentMessageId: 9108,
+} as const;

@@ -4,18 +4,11 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import type { MediaConfigResponse, MediaUploadStartRequest, UploadState } from '../src/server';
 import { HttpError, type JsonBody } from './http';
 
-/** The media configuration the server announces, and the limits it holds uploads to. */
-export interface MediaSettings {
-  enabled: boolean;
-  chunkSizeBytes: number;
-  maxPhotoBytes: number;
-  maxVideoBytes: number;
-  maxVideoSeconds: number;
-  maxFilesPerEntry: number;
-  allowedTypes: string[];
-}
+/** The media configuration the server announces, every member set, and the limits it holds uploads to. */
+export type MediaSettings = Required<MediaConfigResponse>;
 
 export const DEFAULT_MEDIA_SETTINGS: Readonly<MediaSettings> = Object.freeze({
   enabled: true,
@@ -72,20 +65,9 @@ export function parseMediaSettings(body: JsonBody): Partial<MediaSettings> {
   return settings;
 }
 
-export interface UploadRequest {
-  clientId: string;
-  fileName: string;
-  contentType: string;
-  sizeBytes: number;
-  durationSeconds: number | null;
-  width: number | null;
-  height: number | null;
-  thumbnailDataUrl: string | null;
-}
-
 type UploadStatus = 'uploading' | 'ready' | 'failed';
 
-interface Upload extends UploadRequest {
+interface Upload extends MediaUploadStartRequest {
   mediaId: number;
   userName: string;
   chunkSize: number;
@@ -95,15 +77,6 @@ interface Upload extends UploadRequest {
   /** SHA-256 of the assembled file, in hexadecimal, once `ready`. */
   sha256: string | null;
   assembling: Promise<void> | null;
-}
-
-/** The upload state of the wire. */
-export interface UploadState {
-  status: UploadStatus;
-  mediaId: number;
-  chunkSize: number;
-  totalParts: number;
-  uploadedParts: number[];
 }
 
 const SESSION_EXPIRED = new HttpError(410, { code: 'upload_expired', message: 'Phiên tải lên đã hết hạn.' });
@@ -136,7 +109,7 @@ export class MediaUploads {
   }
 
   /** A client id the user already started answers with that upload, so a lost answer makes no second one. */
-  start(userName: string, request: UploadRequest): UploadState {
+  start(userName: string, request: MediaUploadStartRequest): UploadState {
     for (const upload of this.uploads.values()) {
       if (upload.userName === userName && upload.clientId === request.clientId) return stateOf(upload);
     }
@@ -237,7 +210,7 @@ export class MediaUploads {
     return this.uploads.get(mediaId)?.sha256 ?? null;
   }
 
-  private checkAllowed(request: UploadRequest): void {
+  private checkAllowed(request: MediaUploadStartRequest): void {
     const { enabled, maxPhotoBytes, maxVideoBytes, allowedTypes } = this.settings;
     if (!enabled) throw new HttpError(403, { code: 'media_disabled', message: 'Máy chủ chưa bật lưu trữ ảnh và video.' });
     const type = request.contentType.toLowerCase();

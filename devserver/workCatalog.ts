@@ -1,20 +1,10 @@
+import type { WorkTask, WorkTaskGroup } from '../src/server';
+
 /** A detailed task of the work catalogue. */
-export interface WorkTaskRecord {
-  id: number;
-  code: string;
-  title: string;
-  plannedMonths: number[];
-}
+export type WorkTaskRecord = Required<WorkTask>;
 
 /** A main task group of the work catalogue, with the months of the season it is planned for. */
-export interface WorkGroupRecord {
-  id: number;
-  code: string;
-  title: string;
-  sortOrder: number;
-  plannedMonths: number[];
-  tasks: WorkTaskRecord[];
-}
+export type WorkGroupRecord = Required<Omit<WorkTaskGroup, 'tasks'>> & { tasks: WorkTaskRecord[] };
 
 function task(id: number, code: string, title: string, plannedMonths: number[]): WorkTaskRecord {
   return { id, code, title, plannedMonths };

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../context';
+import type { VersionRecord } from '../../src/server';
+import type { Answer } from '../answer';
 
 const RELEASE_NOTES =
   'Bản mới đồng bộ ảnh và video ổn định hơn khi sóng yếu, sửa lỗi hiển thị công nợ hộ nhận khoán và tăng tốc tìm kiếm hộ.';
@@ -8,5 +10,5 @@ export const appRoutes: RouteModule = (api, { state }) => {
     minimumVersion: state.settings.minimumVersion,
     notes: RELEASE_NOTES,
     downloadUrl: `${request.protocol}://${request.host}/apps/field-manager/`,
-  }));
+  } satisfies Answer<VersionRecord>));
 };

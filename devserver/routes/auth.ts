@@ -4,6 +4,8 @@ import { authenticate, INVALID_SESSION } from '../guard';
 import { bodyOf, HttpError, optionalText, requireTexts, type JsonBody } from '../http';
 import { randomToken, tokenDigest } from '../secrets';
 import type { DevState } from '../state';
+import type { DeviceLoginResponse, ForgotPasswordResponse, UserRecord } from '../../src/server';
+import type { Answer } from '../answer';
 
 const PASSWORD_RESET_TTL_MS = 15 * 60_000;
 const MIN_PASSWORD_LENGTH = 8;
@@ -21,7 +23,7 @@ export const ACCOUNT_INACTIVE = new HttpError(403, {
   message: 'Tài khoản đã bị khóa hoặc ngừng hoạt động.',
 });
 
-export function userRecord(officer: Officer) {
+export function userRecord(officer: Officer): UserRecord {
   return { userName: officer.userName, fullName: officer.fullName, department: officer.department };
 }
 
@@ -67,7 +69,7 @@ export const authRoutes: RouteModule = (api, { state }) => {
       ...state.tokens.issue(officer.userName, deviceId, state.settings),
       user: userRecord(officer),
       defaultSeason: state.defaultSeason,
-    };
+    } satisfies Answer<DeviceLoginResponse>;
   });
 
   api.post('/auth/device-refresh', async (request) => {
@@ -97,13 +99,13 @@ export const authRoutes: RouteModule = (api, { state }) => {
     const { userName, emailOrPhone } = requireTexts(bodyOf(request), ['userName', 'emailOrPhone']);
     const officer = state.officer(userName);
     // The same answer for an unknown user and a wrong contact, so names cannot be probed.
-    if (!officer || !contactMatches(officer, emailOrPhone)) return { verified: false };
+    if (!officer || !contactMatches(officer, emailOrPhone)) return { verified: false } satisfies ForgotPasswordResponse;
     const resetToken = randomToken();
     state.passwordResets.set(tokenDigest(resetToken), {
       userName: officer.userName,
       expiresAt: Date.now() + PASSWORD_RESET_TTL_MS,
     });
-    return { verified: true, resetToken };
+    return { verified: true, resetToken } satisfies ForgotPasswordResponse;
   });
 
   api.post('/auth/reset-password', async (request, reply) => {

@@ -6,6 +6,8 @@ import { HttpError, queryOf } from '../http';
 import { createPrng } from '../prng';
 import { requestedSeason } from '../seasonQuery';
 import type { DevState } from '../state';
+import type { HouseholdDetail, HouseholdList, ParcelDetail } from '../../src/server';
+import type { Answer } from '../answer';
 
 const NOT_FOUND = 'Không tìm thấy hộ trong địa bàn.';
 const LARGEST_PAGE = 500;
@@ -194,7 +196,7 @@ export const householdRoutes: RouteModule = (api, { state }) => {
       totalCount: found.length,
       page,
       pageSize,
-    };
+    } satisfies Answer<HouseholdList>;
   });
 
   api.get<{ Params: { contractId: string } }>('/field-manager/households/:contractId', async (request) => {
@@ -206,7 +208,7 @@ export const householdRoutes: RouteModule = (api, { state }) => {
       parcels: household.parcels.map(parcelEntry),
       recentJournals: journalsOf(household, state),
       recentRequests: requestsOf(household, userName, state),
-    };
+    } satisfies Answer<HouseholdDetail>;
   });
 
   api.get<{ Params: { contractId: string; parcelCode: string } }>(
@@ -216,7 +218,7 @@ export const householdRoutes: RouteModule = (api, { state }) => {
       const household = householdOf(request.params.contractId, state, requestedSeason(request, state).id);
       const parcel = household.parcels.find((candidate) => candidate.code === request.params.parcelCode);
       if (!parcel) throw new HttpError(404, { message: 'Không tìm thấy thửa của hộ.' });
-      return { parcel: parcelEntry(parcel), history: parcelHistory(household, parcel, state) };
+      return { parcel: parcelEntry(parcel), history: parcelHistory(household, parcel, state) } satisfies Answer<ParcelDetail>;
     },
   );
 };

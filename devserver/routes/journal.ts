@@ -15,6 +15,8 @@ import { authenticate } from '../guard';
 import { bodyOf, HttpError, queryOf, requireTexts, type JsonBody } from '../http';
 import type { JournalFields } from '../journalBook';
 import type { DevState } from '../state';
+import type { JournalEntry, JournalList } from '../../src/server';
+import type { Answer } from '../answer';
 
 const NOT_FOUND = 'Không tìm thấy nhật ký.';
 const LARGEST_PAGE = 500;
@@ -32,7 +34,7 @@ function uploadingCount(entry: JournalRecord, userName: string, state: DevState)
   return count;
 }
 
-function journalWire(entry: JournalRecord, userName: string, state: DevState) {
+function journalWire(entry: JournalRecord, userName: string, state: DevState): Answer<JournalEntry> {
   return { ...entry, mediaUploadingCount: uploadingCount(entry, userName, state), hasPhoto: entry.photoName !== null };
 }
 
@@ -94,7 +96,7 @@ export const journalRoutes: RouteModule = (api, { state }) => {
       totalCount: entries.length,
       page,
       pageSize,
-    };
+    } satisfies Answer<JournalList>;
   });
 
   api.post('/field-manager/journal-entries', async (request, reply) => {

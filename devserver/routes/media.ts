@@ -5,7 +5,7 @@ import { authenticate } from '../guard';
 import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { DevState } from '../state';
 import type { IdempotencyRouteConfig } from '../idempotency';
-import type { UploadRequest } from '../uploads';
+import type { MediaConfigResponse, MediaUploadStartRequest } from '../../src/server';
 
 const UPLOADS = '/field-manager/journal-media/uploads';
 
@@ -18,7 +18,7 @@ function numberOrNull(body: JsonBody, name: string, integer: boolean): number | 
   return value;
 }
 
-function uploadRequestOf(body: JsonBody): UploadRequest {
+function uploadRequestOf(body: JsonBody): MediaUploadStartRequest {
   const texts = requireTexts(body, ['clientId', 'fileName', 'contentType']);
   const sizeBytes = numberOrNull(body, 'sizeBytes', true);
   if (sizeBytes === null) {
@@ -66,7 +66,7 @@ const userOf = (request: FastifyRequest, state: DevState) => authenticate(reques
 export const mediaRoutes: RouteModule = (api, { state }) => {
   api.get('/field-manager/journal-media/config', async (request) => {
     authenticate(request, state);
-    return state.media.settings;
+    return state.media.settings satisfies MediaConfigResponse;
   });
 
   api.post(UPLOADS, async (request) => state.media.start(userOf(request, state), uploadRequestOf(bodyOf(request))));

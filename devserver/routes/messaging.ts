@@ -5,6 +5,16 @@ import { authenticate } from '../guard';
 import { bodyOf, HttpError, queryOf, requireTexts, type JsonBody } from '../http';
 import { lastActivity, unreadIn, type IncomingFile } from '../messageBoard';
 import type { DevState } from '../state';
+import type {
+  Inbox,
+  MessageDetail,
+  MessageThread,
+  MessagingSummary,
+  RecipientPage,
+  SentList,
+  ThreadReply,
+} from '../../src/server';
+import type { Answer } from '../answer';
 
 const MESSAGE_NOT_FOUND = 'Không tìm thấy tin nhắn.';
 const THREAD_NOT_FOUND = 'Không tìm thấy trao đổi với người nhận này.';
@@ -40,7 +50,7 @@ function attachmentWire({ id, fileName, contentType }: { id: number; fileName: s
   return { id, fileName, contentType };
 }
 
-function replyWire(reply: ReplyRecord) {
+function replyWire(reply: ReplyRecord): Answer<ThreadReply> {
   return {
     id: reply.id,
     authorSide: reply.authorSide,
@@ -60,7 +70,7 @@ function canMarkHandled(message: MessageRecord): boolean {
   return message.box === 'inbox' && message.senderKind === 'office' && message.handledStatus !== 'handled';
 }
 
-function detailWire(message: MessageRecord) {
+function detailWire(message: MessageRecord): Answer<MessageDetail> {
   const replyFiles = message.threads.flatMap((thread) => thread.replies.flatMap((reply) => reply.attachments));
   return {
     id: message.id,
@@ -83,7 +93,7 @@ function detailWire(message: MessageRecord) {
   };
 }
 
-function threadWire(message: MessageRecord, thread: ThreadRecord) {
+function threadWire(message: MessageRecord, thread: ThreadRecord): Answer<MessageThread> {
   return {
     recipientName: thread.name,
     recipientArea: thread.area,
@@ -126,7 +136,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
     return {
       inboxUnread: board.list('inbox').filter((message) => !message.isRead).length,
       sentUnreadReplies: board.list('sent').reduce((sum, message) => sum + board.unreadReplies(message), 0),
-    };
+    } satisfies Answer<MessagingSummary>;
   });
 
   api.get('/messaging/inbox', async (request) => {
@@ -142,7 +152,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
         isRead: message.isRead,
         preview: message.content.length > 90 ? `${message.content.slice(0, 89)}…` : message.content,
       })),
-    };
+    } satisfies Answer<Inbox>;
   });
 
   api.get('/messaging/sent', async (request) => {
@@ -155,7 +165,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
         targetSummary: message.targetSummary,
         ...recipientCounts(message),
       })),
-    };
+    } satisfies Answer<SentList>;
   });
 
   api.get<{ Params: { id: string } }>('/messaging/messages/:id', async (request) => {
@@ -188,7 +198,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
       })),
       total: matching.length,
       pageSize,
-    };
+    } satisfies Answer<RecipientPage>;
   });
 
   api.get<{ Params: ThreadParams }>('/messaging/messages/:id/threads/:recipientId', async (request) => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_IDS } from '../testing';
 import { setUpDevServer } from '../testServer';
 
 const testbed = setUpDevServer({ households: 30, seed: 5 });
 
 /** The first demo household of the current season. */
-const CONTRACT_ID = 6_000_001;
+const CONTRACT_ID = DEMO_IDS.contractId;
 
 const post = (path: string, body: unknown) => testbed.call('POST', path, { body });
 

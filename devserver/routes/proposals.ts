@@ -15,6 +15,8 @@ import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { ProposalRecord } from '../proposalBook';
 import { cashAssessment, materialById, materialQuote, materialRefusal, type QuotedLine } from '../proposalLimits';
 import type { DevState } from '../state';
+import type { Material, ProposalSaveResult } from '../../src/server';
+import type { Answer } from '../answer';
 
 const REQUEST_KINDS = ['cash_advance', 'loan'];
 const LARGEST_CASH_AMOUNT = 500_000_000;
@@ -42,7 +44,7 @@ function amountOf(body: JsonBody): number {
   return amount;
 }
 
-function answer(record: ProposalRecord, sentText: string) {
+function answer(record: ProposalRecord, sentText: string): Answer<ProposalSaveResult> {
   return {
     id: record.id,
     requestCode: record.requestCode,
@@ -78,7 +80,7 @@ export const proposalRoutes: RouteModule = (api, { state }) => {
       unit,
       unitPrice,
       category,
-    }));
+    })) satisfies Answer<Material>[];
   });
 
   api.post('/field-manager/material-requests/quote', async (request) => {

@@ -3,6 +3,8 @@ import { authenticate } from '../guard';
 import { HttpError, queryOf } from '../http';
 import type { DevState } from '../state';
 import { WORK_CATALOG, WORK_TASK_COUNT } from '../workCatalog';
+import type { MonthlyReport } from '../../src/server';
+import type { Answer } from '../answer';
 
 const LOWEST_YEAR = 2000;
 const HIGHEST_YEAR = 2100;
@@ -20,10 +22,10 @@ function monthOf(query: Record<string, string | undefined>): { year: number; mon
 }
 
 /** A report not yet ticked or sent: the catalogue and the officer; the checklist itself comes later. */
-function monthlyReport(state: DevState, userName: string) {
+function monthlyReport(state: DevState, userName: string): Answer<MonthlyReport> {
   const officer = state.officer(userName);
   return {
-    groups: WORK_CATALOG,
+    groups: [...WORK_CATALOG],
     completedTaskIds: [],
     note: null,
     approvalStatus: null,

@@ -2,15 +2,15 @@ import type { RouteModule } from '../context';
 import type { Household, Parcel } from '../demoData';
 import { authenticate } from '../guard';
 import { requestedSeason } from '../seasonQuery';
-
-type Wire = Record<string, unknown>;
+import type { OfflineSnapshot, SnapshotHousehold, SnapshotParcel } from '../../src/server';
+import type { Answer } from '../answer';
 
 /** The snapshot leaves out what a record does not have; JSON text drops undefined members. */
 const absentIfNull = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 
 // A few records come the way older back-office exports write them (numbers as text, names with stray
 // blanks, a zero debt left out), so the app's tolerant import is exercised on every snapshot.
-function householdWire(household: Household, index: number): Wire {
+function householdWire(household: Household, index: number): Answer<SnapshotHousehold> {
   const debtOmitted = household.outstandingDebt === 0 && index % 3 === 0;
   return {
     id: household.id,
@@ -33,7 +33,7 @@ function householdWire(household: Household, index: number): Wire {
   };
 }
 
-function parcelWire(parcel: Parcel): Wire {
+function parcelWire(parcel: Parcel): Answer<SnapshotParcel> {
   return {
     id: parcel.id,
     contractId: parcel.contractId,
@@ -62,6 +62,6 @@ export const snapshotRoutes: RouteModule = (api, { state }) => {
       generatedAt: new Date().toISOString(),
       households: households.map(householdWire),
       parcels: households.flatMap((household) => household.parcels.map(parcelWire)),
-    };
+    } satisfies Answer<OfflineSnapshot>;
   });
 };

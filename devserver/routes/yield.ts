@@ -5,6 +5,8 @@ import { bodyOf, HttpError, queryOf, type JsonBody } from '../http';
 import { requestedSeason } from '../seasonQuery';
 import type { DevState } from '../state';
 import type { YieldRow } from '../yieldForecast';
+import type { BulkUpdateResult, YieldActiveRequest, YieldFilters, YieldParcel, YieldParcelPage } from '../../src/server';
+import type { Answer } from '../answer';
 
 const DISTRICT = 'Huyện Tân Châu';
 const LARGEST_PAGE = 500;
@@ -30,7 +32,7 @@ const SORTS: Record<string, (a: YieldRow, b: YieldRow) => number> = {
 
 const absentIfNull = (value: number | null) => (value === null ? undefined : value);
 
-function rowWire(row: YieldRow) {
+function rowWire(row: YieldRow): Answer<YieldParcel> {
   return {
     parcelId: row.parcel.id,
     contractId: row.household.id,
@@ -60,7 +62,7 @@ function checkedRow(update: JsonBody, row: YieldRow | undefined, ton: number): Y
   return row;
 }
 
-function activeRequestWire(state: DevState) {
+function activeRequestWire(state: DevState): Answer<YieldActiveRequest> | null {
   const round = state.yieldForecast.round;
   if (!round) return null;
   return {
@@ -86,7 +88,7 @@ export const yieldRoutes: RouteModule = (api, { state }) => {
     return {
       wards: { [DISTRICT]: [...new Set(villages.map((village) => village.communeName))] },
       hamlets: villages.map((village) => village.name),
-    };
+    } satisfies Answer<YieldFilters>;
   });
 
   api.get('/field-manager/yield-forecast/parcels', async (request) => {
@@ -107,7 +109,8 @@ export const yieldRoutes: RouteModule = (api, { state }) => {
       .sort(sort);
     const page = queryCount(query.page, 1);
     const pageSize = Math.min(queryCount(query.pageSize, 200), LARGEST_PAGE);
-    return { totalCount: matching.length, items: matching.slice((page - 1) * pageSize, page * pageSize).map(rowWire) };
+    const items = matching.slice((page - 1) * pageSize, page * pageSize).map(rowWire);
+    return { totalCount: matching.length, items } satisfies Answer<YieldParcelPage>;
   });
 
   api.post('/field-manager/yield-forecast/bulk-update', async (request) => {
@@ -140,6 +143,6 @@ export const yieldRoutes: RouteModule = (api, { state }) => {
           ? `Đã cập nhật ${successCount} thửa.`
           : `Đã cập nhật ${successCount}/${updates.length} thửa; ${failureCount} thửa bị từ chối.`,
       errors,
-    };
+    } satisfies Answer<BulkUpdateResult>;
   });
 };

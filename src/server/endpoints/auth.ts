@@ -44,7 +44,8 @@ export interface DeviceLogoutRequest {
 
 export interface ForgotPasswordResponse {
   verified: boolean;
-  resetToken: string;
+  /** Only when verified. */
+  resetToken?: string;
 }
 
 export interface ResetPasswordRequest {

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signIn } from '../../../devserver/testing';
+import { DEMO_IDS, signIn } from '../../../devserver/testing';
 import { saveTokens, sessionStore } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
 import { readCache } from '../cache';
@@ -17,7 +17,7 @@ import { useYieldActive, useYieldFilters, useYieldPage } from './yield';
 
 const testbed = setUpServerTestbed({ households: 12, seed: 5 });
 const SEASON = { id: 6, name: '2026-2027' };
-const MESSAGE_ID = 9108;
+const MESSAGE_ID = DEMO_IDS.sentMessageId;
 
 beforeEach(async () => {
   await saveTokens(await signIn(testbed.server, 'tablet-resources'));

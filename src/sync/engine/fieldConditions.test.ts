@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { createPrng } from '../../../devserver/prng';
+import { DEMO_IDS } from '../../../devserver/testing';
 import { joinPath, platform } from '../../platform';
 import { yieldApi, type YieldParcel } from '../../server';
 import {
@@ -26,10 +27,7 @@ import { engineQuiet, eventually, setUpSyncSystem } from './testing/syncSystem';
 const system = setUpSyncSystem();
 const server = () => system.server;
 /** The demo area's first household, whose debt leaves room for every proposal below. */
-const CONTRACT_ID = 6_000_001;
-const SENT_MESSAGE_ID = 9108;
-const OPEN_TASKS = [9101, 9102, 9103];
-const HANDLED_TASK = 9104;
+const { contractId: CONTRACT_ID, sentMessageId: SENT_MESSAGE_ID, openTaskIds: OPEN_TASKS, handledTaskId: HANDLED_TASK } = DEMO_IDS;
 const DRIVE_DEADLINE_MS = 45000;
 const YIELD_EXPIRED_TEXT = 'Hết hạn nhập: đợt cập nhật sản lượng đã đóng trước khi có mạng.';
 

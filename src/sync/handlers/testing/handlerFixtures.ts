@@ -1,4 +1,5 @@
 import type { DevServer } from '../../../../devserver';
+import { DEMO_IDS } from '../../../../devserver/testing';
 import { yieldApi } from '../../../server';
 import type {
   CashProposalPayload,
@@ -8,12 +9,10 @@ import type {
   YieldBatchPayload,
 } from '../payloads';
 
-/** The first household of the dev server's current season. */
-export const CONTRACT_ID = 6_000_001;
+export const CONTRACT_ID = DEMO_IDS.contractId;
 /** An office task in the demo inbox that is not handled yet. */
-export const OFFICE_TASK_ID = 9101;
-/** The demo's first message to farmers. */
-export const SENT_MESSAGE_ID = 9108;
+export const OFFICE_TASK_ID = DEMO_IDS.openTaskIds[0];
+export const SENT_MESSAGE_ID = DEMO_IDS.sentMessageId;
 
 export function draftRequest(overrides: Partial<JournalDraftRequest> = {}): JournalDraftRequest {
   return {
