@@ -15,7 +15,7 @@ const layerZones = LAYERS.map((layer, index) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'public/sqlite/sqlite3.mjs', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*', '.tmp/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'public/sqlite/sqlite3.mjs', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*', '.tmp/*'],
   },
   {
     rules: { 'no-console': 'error' },
