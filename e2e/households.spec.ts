@@ -111,6 +111,8 @@ test.describe('household detail', () => {
     await page.getByTestId('household-row-6000002').click();
     await expect(page.getByText('Ngoại tuyến — thông tin cơ bản từ dữ liệu địa bàn trên máy.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Lâm Hữu Tài' })).toBeVisible();
+    // The snapshot has the household's phone, but only the server's summary offers the call.
+    await expect(page.getByRole('button', { name: 'Gọi' })).toBeHidden();
     await expect(page.getByText('Nợ tồn')).toBeVisible();
     await expect(page.getByText('Doanh thu mía')).toBeHidden();
     await page.getByRole('tab', { name: 'Bản đồ / thửa' }).click();
@@ -133,6 +135,40 @@ test.describe('household detail', () => {
     await expect(page.getByText('Dữ liệu trên máy', { exact: true })).toBeVisible();
     await expectAccessible(page);
     await context.setOffline(false);
+  });
+});
+
+test.describe('tabs and parcels follow the selection', () => {
+  test('a proposal link opens its tab; another household opens on the overview', async ({ page, request }) => {
+    await control(request, 'reset');
+    await signedIn(page);
+    await page.goto(`/households?id=${HOUSEHOLD.id}&tab=proposal`);
+    await expect(page.getByRole('tab', { name: 'Đề xuất' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('household-row-6000002').click();
+    await expect(page).toHaveURL(/\/households\?id=6000002$/);
+    await expect(page.getByRole('heading', { name: 'Lâm Hữu Tài' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Tổng quan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('field info unfolds one parcel at a time and asks for its history only once open', async ({ page, request }) => {
+    await control(request, 'reset');
+    await signedIn(page);
+    await page.goto('/field-info?id=6000001');
+    await expect(page.getByText('Còn lại (doanh thu − nợ)')).toBeVisible();
+    const parcel = (code: string) => page.getByTestId(`field-parcel-${code}`);
+    const historyRequests = async (code: string) =>
+      (await control<{ count: number }>(request, 'requestCount', { path: `${LIST_PATH}/6000001/parcels/${code}` })).count;
+    expect(await historyRequests('HD2627-00001-T2')).toBe(0);
+
+    await parcel('HD2627-00001-T1').click();
+    await expect(parcel('HD2627-00001-T1')).toHaveAttribute('aria-pressed', 'true');
+    await parcel('HD2627-00001-T2').click();
+    await expect(parcel('HD2627-00001-T1')).toHaveAttribute('aria-pressed', 'false');
+    await expect(parcel('HD2627-00001-T2')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => historyRequests('HD2627-00001-T2')).toBe(1);
+    expect(await historyRequests('HD2627-00001-T3')).toBe(0);
+    await parcel('HD2627-00001-T2').click();
+    await expect(parcel('HD2627-00001-T2')).toHaveAttribute('aria-pressed', 'false');
   });
 });
 
