@@ -52,7 +52,10 @@ export function useHouseholdRows(
           const first = await searchHouseholds(owner as string, seasonId as number, { search, filter, limit: FIRST_PART });
           const whole = first.length < FIRST_PART;
           update({ rows: first, source: 'device', ...(whole ? { total: first.length } : {}) });
-          if (!whole && current) {
+          if (!whole) {
+            // Let the first part be drawn before the whole result is asked for.
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            if (!current) return;
             const rows = await searchHouseholds(owner as string, seasonId as number, { search, filter });
             update({ rows, total: rows.length });
           }
