@@ -155,7 +155,7 @@ test.describe('web platform', () => {
     });
   });
 
-  test('keeps secure values sealed across a reload and fails to read a tampered one', async ({ page }) => {
+  test('keeps secure values sealed across a reload and reports a tampered or malformed one as unreadable', async ({ page }) => {
     await openProbe(page);
     await page.evaluate(async () => {
       const { secureStore } = window.__tavraPlatform!;
@@ -180,18 +180,27 @@ test.describe('web platform', () => {
             const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
             const tampered = new Uint8Array(record.data.slice(0));
             tampered[0] ^= 1;
-            store.put({ iv: record.iv, data: tampered.buffer }, 'fm.deviceId').onsuccess = () => resolve(record);
+            store.put({ iv: record.iv, data: tampered.buffer }, 'fm.deviceId');
+            store.put('not a sealed value', 'fm.profile').onsuccess = () => resolve(record);
           };
         };
       });
       const plainStored = new TextDecoder().decode(stored.data).includes('android-1');
-      const tampered = await secureStore.getItem('fm.deviceId').then(
-        () => 'read',
-        () => 'failed',
-      );
-      return { token, removed, plainStored, tampered };
+      // Both are values that are there but cannot be read, which the app tells from a store that fails.
+      const failureOf = (key: string) =>
+        secureStore.getItem(key).then(
+          () => 'read',
+          (failure: Error) => failure.name,
+        );
+      return { token, removed, plainStored, tampered: await failureOf('fm.deviceId'), malformed: await failureOf('fm.profile') };
     });
-    expect(outcome).toEqual({ token: 'bí mật', removed: null, plainStored: false, tampered: 'failed' });
+    expect(outcome).toEqual({
+      token: 'bí mật',
+      removed: null,
+      plainStored: false,
+      tampered: 'UnreadableValueError',
+      malformed: 'UnreadableValueError',
+    });
   });
 
   test('keeps files in the origin private file system and downloads into it with progress', async ({ page }) => {
