@@ -113,6 +113,7 @@ test.describe('household detail', () => {
     await expect(page.getByRole('heading', { name: 'Lâm Hữu Tài' })).toBeVisible();
     // The snapshot has the household's phone, but only the server's summary offers the call.
     await expect(page.getByRole('button', { name: 'Gọi' })).toBeHidden();
+    await page.screenshot({ path: 'e2e/screenshots/households-detail-offline-snapshot.png' });
     await expect(page.getByText('Nợ tồn')).toBeVisible();
     await expect(page.getByText('Doanh thu mía')).toBeHidden();
     await page.getByRole('tab', { name: 'Bản đồ / thửa' }).click();
@@ -134,6 +135,7 @@ test.describe('household detail', () => {
     await expect(page.getByText('Lâm Hữu Tài · HD2627-00002')).toBeVisible();
     await expect(page.getByText('Dữ liệu trên máy', { exact: true })).toBeVisible();
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/screenshots/field-info-offline-snapshot.png' });
     await context.setOffline(false);
   });
 });
