@@ -1,11 +1,11 @@
 export { pendingJournal, type PendingJournalEntry } from './pendingJournal';
 export { registerSyncHandlers } from './registerSyncHandlers';
-export { queueJournalSave, type JournalSaveDraft } from './sendJournalSave';
-export { queueJournalDelete } from './sendJournalDelete';
-export { cashWord, queueCashProposal, queueMaterialProposal } from './sendProposal';
-export { queueReply } from './sendReply';
-export { queueHandledMark } from './sendHandledMark';
-export { queueYieldBatch } from './sendYieldBatch';
+export { journalEntryKey, queueJournalSave, type JournalSaveDraft } from './sendJournalSave';
+export { queueJournalDelete, serverEntryKey } from './sendJournalDelete';
+export { cashWord, proposalDraftKey, queueCashProposal, queueMaterialProposal } from './sendProposal';
+export { queueReply, replyThreadKey } from './sendReply';
+export { handledMarkKey, queueHandledMark } from './sendHandledMark';
+export { queueYieldBatch, yieldRoundKey } from './sendYieldBatch';
 export { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
 export type {
   CashProposalPayload,

@@ -5,10 +5,12 @@ import { idempotencyKey } from './idempotencyKey';
 import type { HandledPayload } from './payloads';
 import { labelTitle } from './sendReply';
 
+export const handledMarkKey = (messageId: number) => `message-handled:${messageId}`;
+
 /** Queues the handled mark of a message titled `title`, with its note trimmed; resolves with the item's id. */
 export function queueHandledMark(owner: string, messageId: number, note: string | null, title: string): Promise<string> {
   const payload: HandledPayload = { messageId, note: note?.trim() || null };
-  return enqueue(owner, 'message.handled', `message-handled:${messageId}`, `Đã xử lý: ${labelTitle(title)}`, payload);
+  return enqueue(owner, 'message.handled', handledMarkKey(messageId), `Đã xử lý: ${labelTitle(title)}`, payload);
 }
 
 export const sendHandledMark: OutboxHandler<HandledPayload> = (item) =>

@@ -22,6 +22,8 @@ export interface JournalSaveDraft {
   contractLabel: string;
 }
 
+export const journalEntryKey = (clientId: string) => `journal:${clientId}`;
+
 /**
  * Queues the latest version of an entry: an unsent earlier version of the same entry is dropped, so at
  * most one save per entry waits. Resolves with the item's id.
@@ -30,7 +32,7 @@ export function queueJournalSave(owner: string, draft: JournalSaveDraft): Promis
   const { clientId, request, activityType, contractLabel } = draft;
   const action = request.submit ? 'Gửi' : 'Lưu nháp';
   const label = `${action} nhật ký: ${activityType || 'Hoạt động'} · ${contractLabel || 'chưa chọn hộ'}`;
-  return enqueue(owner, 'journal.save', `journal:${clientId}`, label, { clientId, request }, { replaceOpenOfEntity: true });
+  return enqueue(owner, 'journal.save', journalEntryKey(clientId), label, { clientId, request }, { replaceOpenOfEntity: true });
 }
 
 /**

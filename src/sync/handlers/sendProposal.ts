@@ -11,19 +11,23 @@ export function cashWord(requestKind: string): string {
   return requestKind === 'loan' ? 'vay tiền' : 'tạm ứng';
 }
 
+/** The entity key of one proposal draft of a household: its versions replace each other. */
+export const proposalDraftKey = (kind: 'material' | 'cash', contractId: number, idempotencyKey: string) =>
+  `proposal:${kind}:${contractId}:${idempotencyKey}`;
+
 /**
  * Queues a material proposal (a submission or a draft save) for the household named `contractName`,
  * replacing the unsent versions of the same draft. Resolves with the item's id.
  */
 export function queueMaterialProposal(owner: string, body: MaterialProposalRequest, contractName: string): Promise<string> {
-  const entityKey = `proposal:material:${body.contractId}:${body.idempotencyKey}`;
+  const entityKey = proposalDraftKey('material', body.contractId, body.idempotencyKey);
   const label = `Đề xuất vật tư · ${contractName} · ${stage(body.submit)}`;
   return enqueue(owner, 'proposal.material', entityKey, label, { body }, { replaceOpenOfEntity: true });
 }
 
 /** As `queueMaterialProposal`, for a cash advance or a loan. */
 export function queueCashProposal(owner: string, body: CashProposalRequest, contractName: string): Promise<string> {
-  const entityKey = `proposal:cash:${body.contractId}:${body.idempotencyKey}`;
+  const entityKey = proposalDraftKey('cash', body.contractId, body.idempotencyKey);
   const label = `Đề xuất ${cashWord(body.requestKind)} · ${contractName} · ${stage(body.submit)}`;
   return enqueue(owner, 'proposal.cash', entityKey, label, { body }, { replaceOpenOfEntity: true });
 }

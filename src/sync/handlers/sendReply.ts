@@ -25,12 +25,15 @@ export function labelTitle(title: string): string {
   return title.slice(0, 40);
 }
 
+/** The entity key of a thread's replies: one key per thread, so its replies go in the order written. */
+export const replyThreadKey = (messageId: number, recipientId: number) => `message:${messageId}:${recipientId}`;
+
 /**
  * Queues a reply to one thread of a message titled `title`. Replies of one thread share the entity key,
  * so they are sent one after another in the order written. Resolves with the item's id.
  */
 export function queueReply(owner: string, reply: ReplyPayload, title: string): Promise<string> {
-  const entityKey = `message:${reply.messageId}:${reply.recipientId}`;
+  const entityKey = replyThreadKey(reply.messageId, reply.recipientId);
   return enqueue(owner, 'message.reply', entityKey, `Trả lời tin nhắn: ${labelTitle(title)}`, reply);
 }
 

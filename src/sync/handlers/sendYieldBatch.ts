@@ -7,13 +7,15 @@ import type { YieldBatchPayload } from './payloads';
 
 export const YIELD_EXPIRED_TEXT = 'Hết hạn nhập: đợt cập nhật sản lượng đã đóng trước khi có mạng.';
 
+export const yieldRoundKey = (requestNumber: number | string) => `yield:${requestNumber}`;
+
 /**
  * Queues the estimates of one round; earlier batches stay queued and go first, since they share the
  * round's entity key. Resolves with the item's id.
  */
 export function queueYieldBatch(owner: string, batch: YieldBatchPayload): Promise<string> {
   const label = `Cập nhật sản lượng đợt ${batch.requestNumber}: ${batch.updates.length} thửa`;
-  return enqueue(owner, 'yield.batch', `yield:${batch.requestNumber}`, label, batch);
+  return enqueue(owner, 'yield.batch', yieldRoundKey(batch.requestNumber), label, batch);
 }
 
 /** Estimates typed for one round are sent only while that same round is still open. */
