@@ -1,95 +1,58 @@
-import type { SqliteParams } from '../platform';
 import { friendlyError } from '../server';
 import { backoffMs } from './backoffMs';
 import { classifyFailure } from './classifyFailure';
 import { notifyOutboxChanged } from './outboxChanges';
 import { ExpiredError, WaitError } from './outboxErrors';
-import { jsonText, selectItems, withOutboxDb } from './outboxDb';
+import { claimItem, failUnsent, jsonText, recordOutcome, selectCandidates } from './outboxDb';
 import { outboxHandlerFor } from './outboxHandlers';
 import type { OutboxItem } from './outboxItem';
 import { pickRunnable } from './pickRunnable';
 
 const MAX_PASSES = 50;
+const WAIT_RETRY_MS = 10000;
 
 /** Shown on the sync screen for an item this version cannot send, such as one left by another app version. */
 export function unknownKindText(kind: string): string {
   return `Phiên bản ứng dụng này không gửi được thay đổi loại "${kind}".`;
 }
-const WAIT_RETRY_MS = 10000;
 
 let currentRun: Promise<number> | null = null;
-
-function readCandidates(owner: string): Promise<OutboxItem[]> {
-  return withOutboxDb((db) =>
-    selectItems(
-      db,
-      "owner = ? AND status IN ('pending', 'waiting', 'failed', 'sending')",
-      [owner],
-      'created_at, id',
-    ),
-  );
-}
 
 /**
  * Marks the item `sending` if it is still as selected. Between the selection and its turn in the pass
  * the item may have been replaced by a newer version or deleted; sending it then would deliver an edit
  * the officer had already withdrawn.
  */
-async function claim(item: OutboxItem, now: number): Promise<boolean> {
-  const { changes } = await withOutboxDb((db) =>
-    db.runAsync(
-      "UPDATE outbox SET status = 'sending', updated_at = ? WHERE id = ? AND status IN ('pending', 'waiting')",
-      [now, item.id],
-    ),
-  );
-  return changes > 0;
-}
-
-async function record(setClause: string, params: SqliteParams, id: string): Promise<void> {
-  await withOutboxDb((db) => db.runAsync(`UPDATE outbox SET ${setClause} WHERE id = ?`, [...params, id]));
+function claim(item: OutboxItem, now: number): Promise<boolean> {
+  return claimItem(item.id, now);
 }
 
 function recordSuccess(item: OutboxItem, result: unknown): Promise<void> {
-  return record(
-    "status = 'done', attempts = ?, last_error = NULL, result = ?, updated_at = ?",
-    [item.attempts + 1, result === undefined ? null : jsonText(result), Date.now()],
-    item.id,
-  );
+  return recordOutcome(item.id, {
+    status: 'done',
+    attempts: item.attempts + 1,
+    lastError: null,
+    result: result === undefined ? null : jsonText(result),
+    now: Date.now(),
+  });
 }
 
 function recordFailure(item: OutboxItem, failure: unknown): Promise<void> {
   const attempts = item.attempts + 1;
   const now = Date.now();
   if (failure instanceof ExpiredError) {
-    return record(
-      "status = 'expired', attempts = ?, last_error = ?, updated_at = ?",
-      [attempts, failure.message, now],
-      item.id,
-    );
+    return recordOutcome(item.id, { status: 'expired', attempts, lastError: failure.message, now });
   }
   const waitingUntil = (delayMs: number, message: string) =>
-    record(
-      "status = 'waiting', attempts = ?, next_attempt_at = ?, last_error = ?, updated_at = ?",
-      [attempts, now + delayMs, message, now],
-      item.id,
-    );
+    recordOutcome(item.id, { status: 'waiting', attempts, nextAttemptAt: now + delayMs, lastError: message, now });
   if (failure instanceof WaitError) return waitingUntil(WAIT_RETRY_MS, failure.message);
   if (classifyFailure(failure) === 'retry') return waitingUntil(backoffMs(attempts), friendlyError(failure));
-  return record(
-    "status = 'failed', attempts = ?, last_error = ?, updated_at = ?",
-    [attempts, friendlyError(failure), now],
-    item.id,
-  );
+  return recordOutcome(item.id, { status: 'failed', attempts, lastError: friendlyError(failure), now });
 }
 
 /** Fails an item of a kind without handler, once, so that it shows instead of waiting unseen for ever. */
 async function failUnknownKind(item: OutboxItem): Promise<void> {
-  await withOutboxDb((db) =>
-    db.runAsync(
-      "UPDATE outbox SET status = 'failed', last_error = ?, updated_at = ? WHERE id = ? AND status IN ('pending', 'waiting')",
-      [unknownKindText(item.kind), Date.now(), item.id],
-    ),
-  );
+  await failUnsent(item.id, unknownKindText(item.kind), Date.now());
   notifyOutboxChanged();
 }
 
@@ -118,7 +81,7 @@ async function runItem(item: OutboxItem): Promise<boolean> {
 async function run(owner: string): Promise<number> {
   let completed = 0;
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    const runnable = pickRunnable(await readCandidates(owner), Date.now());
+    const runnable = pickRunnable(await selectCandidates(owner), Date.now());
     if (runnable.length === 0) break;
     let completedInPass = 0;
     for (const item of runnable) {
