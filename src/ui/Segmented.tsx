@@ -26,7 +26,8 @@ export function Segmented<K extends string = string>({ options, value, onChange,
             aria-selected={selected}
             style={({ pressed }) => [styles.segment, selected ? styles.selected : pressed && styles.pressed]}
           >
-            <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
+            {/* Two lines rather than a cut label when four options share a phone's width. */}
+            <Text numberOfLines={2} style={[styles.label, selected && styles.selectedLabel]}>
               {option.label}
             </Text>
             <CountBadge value={option.badge} />
@@ -60,6 +61,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.border },
   selected: { backgroundColor: colors.surface, borderColor: colors.border },
-  label: { fontSize: 15, fontFamily: fontFamilies.semibold, color: colors.textMuted, flexShrink: 1 },
+  label: { fontSize: 15, fontFamily: fontFamilies.semibold, color: colors.textMuted, flexShrink: 1, textAlign: 'center' },
   selectedLabel: { color: colors.primaryDark },
 });
