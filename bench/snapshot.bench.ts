@@ -13,7 +13,8 @@ import { configureBuildSettings, householdApi, saveTokens, SECURE_KEYS, secureGe
 import { destroyDatabase, getDb, importSnapshot, searchHouseholds, searchText } from '../src/store';
 import { DATABASE_NAME } from '../src/store/database';
 import { MIGRATIONS } from '../src/store/schema';
-import { snapshotRows } from '../src/store/snapshotImport';
+import { snapshotRows } from '../src/store/snapshotRows';
+import { withParcels } from '../src/store/testing/withParcels';
 import { resetDatabaseState } from '../src/test';
 
 const HOUSEHOLDS = 20_000;
@@ -42,17 +43,6 @@ async function fetchSnapshot(): Promise<OfflineSnapshot> {
   }
 }
 
-/** The generator gives 1 to 4 parcels a household; more of the same shape bring the season to PARCELS. */
-function withParcels(snapshot: OfflineSnapshot, total: number): OfflineSnapshot {
-  const parcels = [...snapshot.parcels];
-  let nextId = Math.max(...parcels.map((p) => p.id)) + 1;
-  for (let i = 0; parcels.length < total; i++) {
-    const model = snapshot.parcels[i % snapshot.parcels.length];
-    parcels.push({ ...model, id: nextId++, code: `${model.code}-B${i}` });
-  }
-  return { ...snapshot, parcels };
-}
-
 function openFloorDb(path: string, key: string): Database.Database {
   const db = new Database(path);
   db.pragma("cipher = 'sqlcipher'");
@@ -67,7 +57,7 @@ function openFloorDb(path: string, key: string): Database.Database {
 function floorImport(dir: string, key: string, snapshot: OfflineSnapshot & { seasonId: number }): number {
   const rows = snapshotRows(OWNER, snapshot);
   const db = openFloorDb(join(dir, `floor-${Math.random()}.db`), key);
-  db.exec(MIGRATIONS[0]);
+  for (const script of MIGRATIONS) db.exec(script);
   const household = db.prepare(`INSERT INTO households VALUES (${Array(15).fill('?').join(', ')})`);
   const parcel = db.prepare(
     'INSERT INTO parcels (owner, season_id, id, contract_id, code, name, area_ha, planting_method, seed_variety, ' +

@@ -23,8 +23,6 @@ async function openProbe(page: Page): Promise<DatabaseHarness> {
   await page.waitForFunction(() => window.__tavraStore !== undefined);
   return {
     probe: pageProbe(page),
-    // Without a write-ahead log in the browser, readers wait for the writer's commit.
-    readersDuringWrite: false,
     databaseFile: async () => new Uint8Array(await storedDatabaseFile(page, DATABASE_NAME)),
   };
 }

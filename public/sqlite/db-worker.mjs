@@ -2,6 +2,7 @@
 // SQLite3 Multiple Ciphers in SQLCipher 4 mode. Scheduling of logical connections and transactions is the
 // page's; this worker runs one request at a time, in the order received, and reports after each whether
 // the handle is inside a transaction.
+import { gatherWrites } from './coalescingHandle.mjs';
 import sqlite3InitModule from './sqlite3.mjs';
 
 const BASE_VFS = 'opfs-sahpool';
@@ -14,6 +15,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The library reports through these; this worker answers every failure to the page instead.
 globalThis.sqlite3ApiConfig = { log: silent, debug: silent, warn: silent, error: silent };
+gatherWrites();
 
 /** @type {Promise<{ sqlite3: any, pool: any }> | null} */
 let library = null;
@@ -65,10 +67,33 @@ function poolPath(file) {
   return new URL(file, 'file://localhost/').pathname;
 }
 
+/** Bulk writes repeat a few long statements thousands of times; each is prepared once per handle. */
+const MAX_PREPARED = 32;
+/** @type {Map<string, Map<string, any>>} */
+const prepared = new Map();
+
+function preparedFor(file, db, sql) {
+  let statements = prepared.get(file);
+  if (!statements) prepared.set(file, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) {
+    if (statements.size >= MAX_PREPARED) finalizeAll(file);
+    statement = db.prepare(sql);
+    prepared.get(file).set(sql, statement);
+  }
+  return statement;
+}
+
+function finalizeAll(file) {
+  for (const statement of prepared.get(file)?.values() ?? []) statement.finalize();
+  prepared.get(file)?.clear();
+}
+
 function closeHandle(file) {
   const handle = handles.get(file);
   if (!handle) return;
   handles.delete(file);
+  finalizeAll(file);
   handle.db.close();
 }
 
@@ -120,7 +145,13 @@ const operations = {
   },
   async run({ file, key, sql, params }) {
     const db = await handleFor(file, key);
-    db.exec({ sql, bind: params.length > 0 ? params : undefined });
+    const statement = preparedFor(file, db, sql);
+    try {
+      if (params.length > 0) statement.bind(params);
+      while (statement.step());
+    } finally {
+      statement.reset(true);
+    }
     const { sqlite3 } = await ready();
     return {
       changes: db.changes(),

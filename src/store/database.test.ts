@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { installPlatform, type SqliteConnection, type SqliteDriver } from '../platform';
 import { SECURE_KEYS, secureGet } from '../server';
 import { DATABASE_NAME, getDb, getEncryptionStatus, resetDatabaseState, withExclusiveWrite } from './database';
+import { getOrCreateKey } from './databaseKey';
+import { MIGRATIONS } from './schema';
+import { getHousehold, listParcels } from './snapshotQueries';
 import { createStoreProbe } from './dev/storeProbe';
 import { databaseSuite } from './testing/databaseSuite';
 import { tempStorePerTest } from './testing/tempStorePerTest';
@@ -16,7 +19,6 @@ describe('encrypted database on the node platform', () => {
   it.each(databaseSuite)('$name', ({ run }) =>
     run({
       probe: createStoreProbe(),
-      readersDuringWrite: true,
       databaseFile: async () => new Uint8Array(await readFile(join(store.env.dir, 'databases', DATABASE_NAME))),
     }),
   );
@@ -157,6 +159,29 @@ describe('opening after a passing failure', () => {
       (await db.getFirstAsync<{ synchronous: number }>('PRAGMA synchronous'))?.synchronous;
     expect(await synchronous(await getDb())).toBe(2);
     expect(await withExclusiveWrite(synchronous)).toBe(2);
+  });
+});
+
+describe('migrations', () => {
+  it('keeps the snapshot rows of a database made at version 1', async () => {
+    const { key } = await getOrCreateKey();
+    const old = await store.env.platform.sqlite.openDatabaseAsync(DATABASE_NAME, { useNewConnection: true });
+    await old.execAsync(`PRAGMA key = "x'${key}'"; ${MIGRATIONS[0]}; PRAGMA user_version = 1`);
+    await old.runAsync(
+      "INSERT INTO households VALUES ('an', 7, 1, 'HD-1', 'Lê Văn Tám', '0901', NULL, NULL, 3, 'Ấp Một', 'Xã Hội', 1, 1.5, 200, 'hd-1 le van tam')",
+    );
+    await old.runAsync("INSERT INTO parcels (owner, season_id, id, contract_id, code, name, area_ha) VALUES ('an', 7, 9, 1, 'T-9', 'Thửa 9', 1.5)");
+    await old.closeAsync();
+    await resetDatabaseState();
+
+    const db = await getDb();
+    expect(await db.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: MIGRATIONS.length });
+    expect(await getHousehold('an', 7, 1)).toMatchObject({ code: 'HD-1', name: 'Lê Văn Tám', villageName: 'Ấp Một', outstandingDebt: 200 });
+    expect((await listParcels('an', 7, 1)).map((p) => p.code)).toEqual(['T-9']);
+    const plan = await db.getAllAsync<{ detail: string }>(
+      "EXPLAIN QUERY PLAN SELECT id FROM households WHERE owner = 'an' AND season_id = 7 ORDER BY code, id",
+    );
+    expect(plan.map((step) => step.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
   });
 });
 

@@ -12,6 +12,11 @@ export const BUSY_TIMEOUT_MS = 15000;
  * lose the last commits after the screen said they were saved.
  */
 export const SYNCHRONOUS_MODE = 'FULL';
+/**
+ * Set on every connection. The library's default (ON) rewrites every freed page, so dropping a replaced
+ * snapshot would write, and journal, the whole of it; FAST still clears deleted rows inside the pages kept.
+ */
+const SECURE_DELETE = 'PRAGMA secure_delete = FAST';
 
 export interface EncryptionStatus {
   encrypted: boolean;
@@ -91,7 +96,7 @@ async function openShared(): Promise<SharedConnection> {
     status = { encrypted: cipher !== null, cipher };
     await db.execAsync(
       `PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; ` +
-        `PRAGMA synchronous = ${SYNCHRONOUS_MODE}`,
+        `PRAGMA synchronous = ${SYNCHRONOUS_MODE}; ${SECURE_DELETE}`,
     );
     await migrate(db);
     return new SharedConnection(db);
@@ -131,13 +136,25 @@ export async function withSharedTransaction<T>(work: (tx: SqliteConnection) => P
   return (await sharedConnection()).transaction(work);
 }
 
-/** Runs `work` in one write transaction on a private connection, holding the write lock from the start. */
-export async function withExclusiveWrite<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` on a new private connection to the current schema, closed afterwards; `work` opens and ends
+ * its own transactions on it.
+ */
+export async function withPrivateConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
   await getDb();
   const { key } = await getOrCreateKey();
   const db = await openEncrypted(key, { useNewConnection: true });
   try {
-    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; PRAGMA synchronous = ${SYNCHRONOUS_MODE}`);
+    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; PRAGMA synchronous = ${SYNCHRONOUS_MODE}; ${SECURE_DELETE}`);
+    return await work(db);
+  } finally {
+    await db.closeAsync().catch(ignore);
+  }
+}
+
+/** Runs `work` in one write transaction on a private connection, holding the write lock from the start. */
+export async function withExclusiveWrite<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  return withPrivateConnection(async (db) => {
     await db.execAsync('BEGIN IMMEDIATE');
     let result: T;
     try {
@@ -148,9 +165,7 @@ export async function withExclusiveWrite<T>(work: (db: SqliteConnection) => Prom
     }
     await db.execAsync('COMMIT');
     return result;
-  } finally {
-    await db.closeAsync().catch(ignore);
-  }
+  });
 }
 
 /** Whether the database is encrypted, after trying to open it. */

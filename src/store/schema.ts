@@ -99,4 +99,52 @@ CREATE TABLE IF NOT EXISTS media (
 );
 CREATE INDEX IF NOT EXISTS ix_media_owner_status ON media (owner, status, created_at);
 `,
+  // The lookup orders become constraints of the snapshot tables: their indexes then belong to the table and
+  // follow it when an import swaps in a table filled beside the live one (see snapshotImport.ts).
+  `
+CREATE TABLE households_rebuilt (
+  owner TEXT NOT NULL,
+  season_id INTEGER NOT NULL,
+  id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT,
+  address TEXT,
+  contract_date TEXT,
+  village_id INTEGER,
+  village_name TEXT,
+  commune_name TEXT,
+  parcel_count INTEGER NOT NULL,
+  area_ha REAL NOT NULL,
+  outstanding_debt REAL NOT NULL,
+  search TEXT NOT NULL,
+  PRIMARY KEY (owner, season_id, id),
+  UNIQUE (owner, season_id, code, id)
+);
+INSERT INTO households_rebuilt SELECT * FROM households;
+DROP TABLE households;
+ALTER TABLE households_rebuilt RENAME TO households;
+CREATE TABLE parcels_rebuilt (
+  owner TEXT NOT NULL,
+  season_id INTEGER NOT NULL,
+  id INTEGER NOT NULL,
+  contract_id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  area_ha REAL NOT NULL,
+  planting_method TEXT,
+  seed_variety TEXT,
+  planting_date TEXT,
+  expected_harvest_date TEXT,
+  expected_yield REAL,
+  expected_production REAL,
+  latest_estimated_yield REAL,
+  latest_estimate_period TEXT,
+  PRIMARY KEY (owner, season_id, id),
+  UNIQUE (owner, season_id, contract_id, code, id)
+);
+INSERT INTO parcels_rebuilt SELECT * FROM parcels;
+DROP TABLE parcels;
+ALTER TABLE parcels_rebuilt RENAME TO parcels;
+`,
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../platform';
 import { getDb } from './database';
 import { householdStatus } from './householdStatus';
-import { importSnapshot } from './snapshotImport';
+import { IMPORT_BATCH_ROWS, importSnapshot, stagedTable } from './snapshotImport';
 import { getHousehold, getSnapshotMeta, listParcels, searchHouseholds } from './snapshotQueries';
 import { fixtureHousehold, fixtureParcel, fixtureSnapshot } from './testing/snapshotFixture';
 import { tempStorePerTest } from './testing/tempStorePerTest';
@@ -10,9 +10,9 @@ import { tempStorePerTest } from './testing/tempStorePerTest';
 const OWNER = 'cbdb.an';
 const store = tempStorePerTest();
 
-/** Records the statements run on private connections, where the import writes. */
-function recordPrivateStatements(): string[] {
-  const statements: string[] = [];
+/** Records the number of rows of each INSERT run on private connections, where the import writes. */
+function recordPrivateInserts(): { table: string; rows: number }[] {
+  const inserts: { table: string; rows: number }[] = [];
   const driver = store.env.platform.sqlite;
   const open = driver.openDatabaseAsync.bind(driver);
   driver.openDatabaseAsync = async (name, options) => {
@@ -20,25 +20,26 @@ function recordPrivateStatements(): string[] {
     if (!options?.useNewConnection) return db;
     const run = db.runAsync.bind(db);
     return Object.assign(Object.create(db) as SqliteConnection, {
-      runAsync: (sql: string, params?: readonly (string | number | null | Uint8Array)[]) => {
-        statements.push(sql);
+      runAsync: (sql: string, params: readonly (string | number | null | Uint8Array)[] = []) => {
+        const table = /^INSERT INTO (\w+) .*json_each/.exec(sql)?.[1];
+        if (table) inserts.push({ table, rows: (JSON.parse(String(params[0])) as unknown[]).length });
         return run(sql, params);
       },
     });
   };
-  return statements;
+  return inserts;
 }
 
 describe('importSnapshot', () => {
-  it('inserts households and parcels in batches of at most 50 rows', async () => {
-    const statements = recordPrivateStatements();
-    const snapshot = fixtureSnapshot(7, 51);
+  it(`inserts households and parcels in batches of at most ${IMPORT_BATCH_ROWS} rows`, async () => {
+    const inserts = recordPrivateInserts();
+    const snapshot = fixtureSnapshot(7, IMPORT_BATCH_ROWS + 1);
     await importSnapshot(OWNER, snapshot);
-    const inserts = (table: string) =>
-      statements.filter((sql) => sql.startsWith(`INSERT INTO ${table} `)).map((sql) => sql.split('), (').length);
-    expect(inserts('households')).toEqual([50, 1]);
-    expect(inserts('parcels')).toEqual([50, 1]);
-    expect((await searchHouseholds(OWNER, 7)).length).toBe(51);
+    const rowsOf = (table: 'households' | 'parcels') =>
+      inserts.filter((insert) => insert.table === stagedTable(table)).map((insert) => insert.rows);
+    expect(rowsOf('households')).toEqual([IMPORT_BATCH_ROWS, 1]);
+    expect(rowsOf('parcels')).toEqual([IMPORT_BATCH_ROWS, 1]);
+    expect((await searchHouseholds(OWNER, 7)).length).toBe(IMPORT_BATCH_ROWS + 1);
   });
 
   it('converts the wire fields as stored', async () => {
@@ -141,6 +142,97 @@ describe('importSnapshot', () => {
     await expect(importSnapshot(OWNER, bad)).rejects.toThrow();
     expect(await getSnapshotMeta(OWNER, 7)).toEqual(meta);
     expect((await searchHouseholds(OWNER, 7)).length).toBe(2);
+  });
+});
+
+/** Everything a reader can see of a season: its meta row, its households and every parcel. */
+async function seasonContents(seasonId = 7) {
+  const db = await getDb();
+  return {
+    meta: await getSnapshotMeta(OWNER, seasonId),
+    households: await db.getAllAsync('SELECT * FROM households WHERE owner = ? AND season_id = ? ORDER BY id', [OWNER, seasonId]),
+    parcels: await db.getAllAsync('SELECT * FROM parcels WHERE owner = ? AND season_id = ? ORDER BY id', [OWNER, seasonId]),
+  };
+}
+
+async function tableNames(): Promise<string[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return rows.map((row) => row.name);
+}
+
+const LIVE_TABLES = ['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
+
+/**
+ * Makes every statement on a private connection fail after the first `count`, its cleanup included, as when
+ * the page is closed; gives back the function that ends this.
+ */
+function cutPrivateConnectionsAfter(count: number): () => void {
+  const driver = store.env.platform.sqlite;
+  const open = driver.openDatabaseAsync.bind(driver);
+  let left = count;
+  const cut = <T>(run: () => Promise<T>) => (left-- > 0 ? run() : Promise.reject(new Error('Trang đã đóng.')));
+  driver.openDatabaseAsync = async (name, options) => {
+    const db = await open(name, options);
+    if (!options?.useNewConnection) return db;
+    return Object.assign(Object.create(db) as SqliteConnection, {
+      execAsync: (sql: string) => cut(() => db.execAsync(sql)),
+      runAsync: (sql: string, params?: readonly (string | number | null | Uint8Array)[]) => cut(() => db.runAsync(sql, params)),
+    });
+  };
+  return () => {
+    driver.openDatabaseAsync = open;
+  };
+}
+
+describe('replacing a stored season', () => {
+  it.each([
+    ['a household without a name', (s: ReturnType<typeof fixtureSnapshot>) => delete (s.households[1500] as Partial<typeof s.households[1]>).name],
+    ['a duplicate household id', (s: ReturnType<typeof fixtureSnapshot>) => (s.households[1500] = fixtureHousehold(3))],
+    ['a parcel without its household', (s: ReturnType<typeof fixtureSnapshot>) => delete (s.parcels[1500] as Partial<typeof s.parcels[0]>).contractId],
+  ])('fails on %s in the middle of a large snapshot and leaves the old season exactly as it was', async (_case, spoil) => {
+    await importSnapshot(OWNER, fixtureSnapshot(7, 40));
+    const before = await seasonContents();
+    const bad = fixtureSnapshot(7, 3000, { generatedAt: '2026-08-01T00:00:00Z' });
+    spoil(bad);
+    await expect(importSnapshot(OWNER, bad)).rejects.toThrow();
+    expect(await seasonContents()).toEqual(before);
+    expect(await tableNames()).toEqual(LIVE_TABLES);
+  });
+
+  it('leaves one snapshot after two refreshes in a row, also when the second starts before the first ends', async () => {
+    const season = (prefix: string, count: number) => {
+      const snapshot = fixtureSnapshot(7, count);
+      snapshot.households = snapshot.households.map((h) => ({ ...h, code: `${prefix}${h.code}` }));
+      return snapshot;
+    };
+    await importSnapshot(OWNER, season('A-', 30));
+    await importSnapshot(OWNER, season('B-', 20));
+    await Promise.all([importSnapshot(OWNER, season('C-', 25)), importSnapshot(OWNER, season('D-', 10))]);
+    const codes = (await searchHouseholds(OWNER, 7)).map((h) => h.code);
+    expect(codes).toEqual(season('D-', 10).households.map((h) => h.code));
+    const db = await getDb();
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM parcels')).toEqual({ n: 10 });
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM snapshot_meta')).toEqual({ n: 1 });
+    expect(await tableNames()).toEqual(LIVE_TABLES);
+  });
+
+  it('keeps the old season searchable after an import cut off half-way, and the next run replaces it', async () => {
+    await importSnapshot(OWNER, fixtureSnapshot(7, 5));
+    const before = await seasonContents();
+    const reopen = cutPrivateConnectionsAfter(30);
+    const next = fixtureSnapshot(7, 2000);
+    next.households = next.households.map((h) => ({ ...h, name: `Hộ mới ${h.id}` }));
+    await expect(importSnapshot(OWNER, next)).rejects.toThrow('Trang đã đóng.');
+    expect(await tableNames()).toContain('households_next');
+    expect(await seasonContents()).toEqual(before);
+    expect((await searchHouseholds(OWNER, 7, { search: 'ho so 5' })).map((h) => h.id)).toEqual([5]);
+
+    reopen();
+    await importSnapshot(OWNER, next);
+    expect((await searchHouseholds(OWNER, 7, { search: 'ho moi' })).length).toBe(2000);
+    expect(await getSnapshotMeta(OWNER, 7)).toMatchObject({ householdCount: 2000, parcelCount: 2000 });
+    expect(await tableNames()).toEqual(LIVE_TABLES);
   });
 });
 

@@ -1,175 +1,209 @@
-import type { SqliteConnection, SqliteValue } from '../platform';
-import type { OfflineSnapshot, SnapshotHousehold, SnapshotParcel } from '../server';
-import { withExclusiveWrite } from './database';
+import type { SqliteConnection, SqliteParams } from '../platform';
+import type { OfflineSnapshot } from '../server';
+import { withPrivateConnection } from './database';
+import { ShortTransactions } from './shortTransactions';
 import { notifySnapshotChanged } from './snapshotChanges';
-import { searchText } from './searchText';
+import {
+  HOUSEHOLD_COLUMNS,
+  householdRow,
+  PARCEL_COLUMNS,
+  parcelRow,
+  snapshotHeader,
+  type Row,
+  type SnapshotHeader,
+} from './snapshotRows';
 
-const HOUSEHOLD_COLUMNS = [
-  'owner', 'season_id', 'id', 'code', 'name', 'phone', 'address', 'contract_date', 'village_id',
-  'village_name', 'commune_name', 'parcel_count', 'area_ha', 'outstanding_debt', 'search',
-] as const;
+/** Rows written by one INSERT. */
+export const IMPORT_BATCH_ROWS = 200;
+/** Rows of another owner or season copied per statement, by rowid range. */
+const COPY_ROWID_SPAN = 1000;
 
-const PARCEL_COLUMNS = [
-  'owner', 'season_id', 'id', 'contract_id', 'code', 'name', 'area_ha', 'planting_method', 'seed_variety',
-  'planting_date', 'expected_harvest_date', 'expected_yield', 'expected_production', 'latest_estimated_yield',
-  'latest_estimate_period',
-] as const;
+const SNAPSHOT_TABLES = ['households', 'parcels'] as const;
+type SnapshotTable = (typeof SNAPSHOT_TABLES)[number];
 
-export const IMPORT_BATCH_ROWS = 50;
+/** Where a new snapshot is filled; never read by the queries, so a half-filled one is never seen. */
+export const stagedTable = (table: SnapshotTable) => `${table}_next`;
+/** The replaced snapshot between the swap and the drop of its pages. */
+const retiredTable = (table: SnapshotTable) => `${table}_old`;
 
-type Row = SqliteValue[];
+const CREATE_TABLE_NAME = /^CREATE TABLE\s+(?:"[^"]+"|\w+)/i;
 
-export interface SnapshotRows {
-  seasonId: number;
-  seasonName: string | null;
-  generatedAt: string;
-  households: Row[];
-  parcels: Row[];
+const ignore = () => undefined;
+
+/** Milliseconds each step took, for the benchmark's account of where an import spends its time. */
+export interface ImportPhases {
+  /** Leftovers of a cut-off import dropped, empty tables made, other owners' and seasons' rows copied. */
+  prepare: number;
+  /** The rows converted and written, with their indexes, in short transactions. */
+  insert: number;
+  /** The one transaction that puts the new tables in place of the old ones. */
+  swap: number;
+  /** The replaced tables dropped: their pages become free without being copied to the journal. */
+  drop: number;
 }
 
-function invalid(what: string): Error {
-  return new Error(`Dữ liệu ngoại tuyến không hợp lệ: ${what}.`);
+/**
+ * One statement for a whole batch: the rows go in as one JSON array, which SQLite takes apart itself, instead
+ * of fifteen bound values a row (binding each costs more than inserting it, above all in the browser).
+ */
+function insertSql(table: string, columns: readonly string[]): string {
+  const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?)`;
 }
 
-/** Names a field of the n-th household or parcel; built only for the message of a failed check. */
-type Place = [field: string, record: string, index: number];
-
-function invalidAt([field, record, index]: Place): Error {
-  return invalid(`${field} của ${record} thứ ${index + 1} bị thiếu hoặc sai`);
-}
-
-function requiredInteger(value: unknown, ...place: Place): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw invalidAt(place);
-  return value;
-}
-
-function requiredText(value: unknown, ...place: Place): string {
-  if (typeof value !== 'string') throw invalidAt(place);
-  return value;
-}
-
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return String(value);
-}
-
-function optionalNumber(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
-/** Areas and amounts: numbers or numeric text; anything else counts as 0. */
-function amount(value: unknown): number {
-  return optionalNumber(value) ?? 0;
-}
-
-const HOUSEHOLD = 'hộ';
-const PARCEL = 'thửa';
-
-function householdRow(owner: string, seasonId: number, h: SnapshotHousehold, index: number): Row {
-  if (h === null || typeof h !== 'object') throw invalidAt(['dữ liệu', HOUSEHOLD, index]);
-  const code = requiredText(h.code, 'mã', HOUSEHOLD, index);
-  const name = requiredText(h.name, 'tên', HOUSEHOLD, index);
-  const phone = optionalText(h.phoneNumber);
-  const villageName = optionalText(h.villageName);
-  const communeName = optionalText(h.communeName);
-  return [
-    owner,
-    seasonId,
-    requiredInteger(h.id, 'mã số', HOUSEHOLD, index),
-    code,
-    name.trim(),
-    phone,
-    optionalText(h.address),
-    optionalText(h.contractDate),
-    optionalNumber(h.villageId),
-    villageName?.trim() ?? null,
-    communeName?.trim() ?? null,
-    requiredInteger(h.parcelCount, 'số thửa', HOUSEHOLD, index),
-    amount(h.areaHa),
-    amount(h.outstandingDebt),
-    searchText(code, name, phone, villageName, communeName),
-  ];
-}
-
-function parcelRow(owner: string, seasonId: number, p: SnapshotParcel, index: number): Row {
-  if (p === null || typeof p !== 'object') throw invalidAt(['dữ liệu', PARCEL, index]);
-  return [
-    owner,
-    seasonId,
-    requiredInteger(p.id, 'mã số', PARCEL, index),
-    requiredInteger(p.contractId, 'mã hộ', PARCEL, index),
-    requiredText(p.code, 'mã', PARCEL, index),
-    requiredText(p.name, 'tên', PARCEL, index),
-    amount(p.areaHa),
-    optionalText(p.plantingMethod),
-    optionalText(p.seedVariety),
-    optionalText(p.plantingDate),
-    optionalText(p.expectedHarvestDate),
-    optionalNumber(p.expectedYield),
-    optionalNumber(p.expectedProduction),
-    optionalNumber(p.latestEstimatedYield),
-    optionalText(p.latestEstimatePeriod),
-  ];
-}
-
-/** Converts the server's snapshot into table rows; a missing required field fails before anything is written. */
-export function snapshotRows(owner: string, snapshot: OfflineSnapshot & { seasonId: number }): SnapshotRows {
-  const { seasonId } = snapshot;
-  if (!Number.isInteger(seasonId)) throw invalid('mã niên vụ không phải số nguyên');
-  if (!Array.isArray(snapshot.households)) throw invalid('thiếu danh sách hộ');
-  if (!Array.isArray(snapshot.parcels)) throw invalid('thiếu danh sách thửa');
-  if (typeof snapshot.generatedAt !== 'string') throw invalid('thiếu thời điểm tạo');
-  return {
-    seasonId,
-    seasonName: optionalText(snapshot.seasonName),
-    generatedAt: snapshot.generatedAt,
-    households: snapshot.households.map((h, i) => householdRow(owner, seasonId, h, i)),
-    parcels: snapshot.parcels.map((p, i) => parcelRow(owner, seasonId, p, i)),
-  };
-}
-
-function insertSql(table: string, columns: readonly string[], rowCount: number): string {
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rowCount).fill(row).join(', ')}`;
-}
-
-async function insertBatches(db: SqliteConnection, table: string, columns: readonly string[], rows: Row[]) {
-  const fullBatch = insertSql(table, columns, IMPORT_BATCH_ROWS);
-  for (let start = 0; start < rows.length; start += IMPORT_BATCH_ROWS) {
-    const batch = rows.slice(start, start + IMPORT_BATCH_ROWS);
-    const sql = batch.length === IMPORT_BATCH_ROWS ? fullBatch : insertSql(table, columns, batch.length);
-    await db.runAsync(sql, batch.flat());
+/** Converts and writes the records batch by batch, so a long snapshot never holds the page's thread. */
+async function insertBatches<T>(
+  writer: ShortTransactions,
+  table: string,
+  columns: readonly string[],
+  records: T[],
+  toRow: (record: T, index: number) => Row,
+): Promise<void> {
+  const sql = insertSql(table, columns);
+  for (let start = 0; start < records.length; start += IMPORT_BATCH_ROWS) {
+    const batch = records.slice(start, start + IMPORT_BATCH_ROWS).map((record, i) => toRow(record, start + i));
+    await writer.run(sql, [JSON.stringify(batch)]);
   }
 }
 
-/** Replaces the owner's season with `rows` on a connection whose write transaction is open. */
-export async function writeSnapshot(db: SqliteConnection, owner: string, rows: SnapshotRows): Promise<void> {
-  const scope = [owner, rows.seasonId];
-  await db.runAsync('DELETE FROM households WHERE owner = ? AND season_id = ?', scope);
-  await db.runAsync('DELETE FROM parcels WHERE owner = ? AND season_id = ?', scope);
-  await insertBatches(db, 'households', HOUSEHOLD_COLUMNS, rows.households);
-  await insertBatches(db, 'parcels', PARCEL_COLUMNS, rows.parcels);
-  await db.runAsync(
-    'INSERT INTO snapshot_meta (owner, season_id, season_name, generated_at, imported_at, household_count, parcel_count) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (owner, season_id) DO UPDATE SET season_name = excluded.season_name, ' +
-      'generated_at = excluded.generated_at, imported_at = excluded.imported_at, ' +
-      'household_count = excluded.household_count, parcel_count = excluded.parcel_count',
-    [...scope, rows.seasonName, rows.generatedAt, Date.now(), rows.households.length, rows.parcels.length],
+async function dropTable(db: SqliteConnection, name: string): Promise<void> {
+  await db.execAsync(`DROP TABLE IF EXISTS ${name}`);
+}
+
+/** The staged table is made from the live table's own definition, so both always have the same shape. */
+async function createStaged(db: SqliteConnection, table: SnapshotTable): Promise<void> {
+  const live = await db.getFirstAsync<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    table,
+  ]);
+  if (!live) throw new Error(`Thiếu bảng ${table} trong cơ sở dữ liệu.`);
+  await db.execAsync(live.sql.replace(CREATE_TABLE_NAME, `CREATE TABLE ${stagedTable(table)}`));
+}
+
+/** The staged table replaces the whole live table, so it takes the rows of every other owner and season too. */
+async function copyOtherSeasons(db: SqliteConnection, writer: ShortTransactions, table: SnapshotTable, scope: SqliteParams) {
+  const range = await db.getFirstAsync<{ first: number | null; last: number | null }>(
+    `SELECT min(rowid) AS first, max(rowid) AS last FROM ${table} WHERE NOT (owner = ? AND season_id = ?)`,
+    scope,
   );
+  if (range?.first == null || range.last == null) return;
+  for (let from = range.first; from <= range.last; from += COPY_ROWID_SPAN) {
+    await writer.run(
+      `INSERT INTO ${stagedTable(table)} SELECT * FROM ${table} ` +
+        'WHERE rowid >= ? AND rowid < ? AND NOT (owner = ? AND season_id = ?)',
+      [from, from + COPY_ROWID_SPAN, ...scope],
+    );
+  }
+}
+
+/** One short transaction: the staged tables take the live names and the meta row changes with them. */
+async function swapIn(db: SqliteConnection, owner: string, header: SnapshotHeader): Promise<void> {
+  await db.execAsync('BEGIN IMMEDIATE');
+  try {
+    for (const table of SNAPSHOT_TABLES) {
+      await db.execAsync(
+        `ALTER TABLE ${table} RENAME TO ${retiredTable(table)}; ALTER TABLE ${stagedTable(table)} RENAME TO ${table}`,
+      );
+    }
+    await db.runAsync(
+      'INSERT INTO snapshot_meta (owner, season_id, season_name, generated_at, imported_at, household_count, parcel_count) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (owner, season_id) DO UPDATE SET season_name = excluded.season_name, ' +
+        'generated_at = excluded.generated_at, imported_at = excluded.imported_at, ' +
+        'household_count = excluded.household_count, parcel_count = excluded.parcel_count',
+      [
+        owner,
+        header.seasonId,
+        header.seasonName,
+        header.generatedAt,
+        Date.now(),
+        header.households.length,
+        header.parcels.length,
+      ],
+    );
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(ignore);
+    throw error;
+  }
+}
+
+async function replaceSeason(db: SqliteConnection, owner: string, header: SnapshotHeader): Promise<ImportPhases> {
+  const clock = stopwatch();
+  const scope = [owner, header.seasonId];
+  // What a cut-off import left behind is dropped; it was never read.
+  for (const table of SNAPSHOT_TABLES) {
+    await dropTable(db, stagedTable(table));
+    await dropTable(db, retiredTable(table));
+  }
+  for (const table of SNAPSHOT_TABLES) await createStaged(db, table);
+  const writer = new ShortTransactions(db);
+  const phases: ImportPhases = { prepare: 0, insert: 0, swap: 0, drop: 0 };
+  try {
+    for (const table of SNAPSHOT_TABLES) await copyOtherSeasons(db, writer, table, scope);
+    await writer.commit();
+    phases.prepare = clock.lap();
+    const { seasonId } = header;
+    await insertBatches(writer, stagedTable('households'), HOUSEHOLD_COLUMNS, header.households, (h, i) =>
+      householdRow(owner, seasonId, h, i),
+    );
+    await insertBatches(writer, stagedTable('parcels'), PARCEL_COLUMNS, header.parcels, (p, i) =>
+      parcelRow(owner, seasonId, p, i),
+    );
+    await writer.commit();
+    phases.insert = clock.lap();
+    await swapIn(db, owner, header);
+    phases.swap = clock.lap();
+  } catch (error) {
+    await writer.rollback();
+    for (const table of SNAPSHOT_TABLES) await dropTable(db, stagedTable(table)).catch(ignore);
+    throw error;
+  }
+  // A drop that fails leaves the old tables to the next import, which drops them first.
+  for (const table of SNAPSHOT_TABLES) await dropTable(db, retiredTable(table)).catch(ignore);
+  phases.drop = clock.lap();
+  return phases;
+}
+
+function stopwatch() {
+  let last = Date.now();
+  return {
+    lap(): number {
+      const now = Date.now();
+      const elapsed = now - last;
+      last = now;
+      return elapsed;
+    },
+  };
 }
 
 function hasSeason(snapshot: OfflineSnapshot): snapshot is OfflineSnapshot & { seasonId: number } {
   return snapshot.seasonId !== null && snapshot.seasonId !== undefined;
 }
 
+/** Imports share the staged tables, so they run one after another. */
+let lastImport: Promise<unknown> = Promise.resolve();
+
 /**
- * Replaces the owner's stored snapshot of the snapshot's season in one transaction: readers see the old
- * season whole until the commit, and any failure leaves it exactly as it was.
+ * `importSnapshot`, telling how long each step took; null for a snapshot without a season, which is
+ * ignored.
+ */
+export function importSnapshotPhases(owner: string, snapshot: OfflineSnapshot): Promise<ImportPhases | null> {
+  const run = lastImport.then(async () => {
+    if (!hasSeason(snapshot)) return null;
+    const header = snapshotHeader(snapshot);
+    const phases = await withPrivateConnection((db) => replaceSeason(db, owner, header));
+    notifySnapshotChanged();
+    return phases;
+  });
+  lastImport = run.catch(ignore);
+  return run;
+}
+
+/**
+ * Replaces the owner's stored snapshot of the snapshot's season as one step. The new rows are filled into
+ * tables of their own in short transactions, while reads and other writes go on against the live tables;
+ * one short transaction then swaps them in. Readers see the old season whole until that swap and the new
+ * one after it; a failure, or an import cut off at any point, leaves the old one exactly as it was.
  */
 export async function importSnapshot(owner: string, snapshot: OfflineSnapshot): Promise<void> {
-  if (!hasSeason(snapshot)) return;
-  const rows = snapshotRows(owner, snapshot);
-  await withExclusiveWrite((db) => writeSnapshot(db, owner, rows));
-  notifySnapshotChanged();
+  await importSnapshotPhases(owner, snapshot);
 }

@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import { secureGet, secureSet, type OfflineSnapshot } from '../../server';
-import { DATABASE_NAME, destroyDatabase, getDb, getEncryptionStatus, resetDatabaseState, withExclusiveWrite } from '../database';
+import { DATABASE_NAME, destroyDatabase, getDb, getEncryptionStatus, resetDatabaseState } from '../database';
 import { DATABASE_KEY_NAME, newDatabaseKey } from '../databaseKey';
-import { importSnapshot, snapshotRows, writeSnapshot } from '../snapshotImport';
+import { importSnapshot } from '../snapshotImport';
 import {
   areaTotals,
   getHousehold,
@@ -12,11 +12,6 @@ import {
   listVillages,
   searchHouseholds,
 } from '../snapshotQueries';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** How long a read may take on an idle database before it counts as waiting for the writer. */
-const WAITING_AFTER_MS = 300;
 
 /**
  * The store's operations with plain-data arguments and results, so that the same database checks can drive
@@ -69,24 +64,23 @@ export function createStoreProbe() {
     listVillages,
     areaTotals,
     /**
-     * Writes `snapshot` in an open import transaction, reads the household codes on the shared connection
-     * meanwhile, then commits. `during` is what that read returned before the commit, or "waiting";
-     * `reader` what it returned in the end, `afterCommit` a read started after the commit.
+     * Starts importing `snapshot` and reads the season's household codes on the shared connection at once.
+     * `during` is what that read returned and `answeredDuringImport` whether the import was still running
+     * when it did; `afterImport` is a read made once the import has finished.
      */
     async readDuringImport(
       owner: string,
       snapshot: OfflineSnapshot & { seasonId: number },
-    ): Promise<{ during: string[] | 'waiting'; reader: string[]; afterCommit: string[] }> {
+    ): Promise<{ during: string[]; answeredDuringImport: boolean; afterImport: string[] }> {
       const read = async () => (await searchHouseholds(owner, snapshot.seasonId)).map((h) => h.code);
-      let reader: Promise<string[]> | null = null;
-      let during: string[] | 'waiting' = 'waiting';
-      await withExclusiveWrite(async (db) => {
-        await writeSnapshot(db, owner, snapshotRows(owner, snapshot));
-        reader = read();
-        const outcome = await Promise.race([reader, sleep(WAITING_AFTER_MS).then(() => 'waiting' as const)]);
-        during = outcome;
+      let importing = true;
+      const run = importSnapshot(owner, snapshot).finally(() => {
+        importing = false;
       });
-      return { during, reader: await (reader ?? read()), afterCommit: await read() };
+      const during = await read();
+      const answeredDuringImport = importing;
+      await run;
+      return { during, answeredDuringImport, afterImport: await read() };
     },
   };
 }

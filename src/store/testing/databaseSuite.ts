@@ -9,8 +9,6 @@ import { queryWithRealSqlcipher } from '../../test/realSqlcipher';
 /** Where the database checks run: the probe in this process or in a browser page. */
 export interface DatabaseHarness {
   probe: StoreProbe;
-  /** Whether readers on the shared connection go on during a write transaction (write-ahead log). */
-  readersDuringWrite: boolean;
   /** The bytes of the database file as stored, once no connection holds it. */
   databaseFile(): Promise<Uint8Array>;
 }
@@ -22,7 +20,7 @@ export interface DatabaseCase {
 
 const OWNER = 'cbdb.an';
 const TABLES = ['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
-const INDEXES = ['ix_households_code', 'ix_media_owner_status', 'ix_outbox_owner_status', 'ix_parcels_contract'];
+const INDEXES = ['ix_media_owner_status', 'ix_outbox_owner_status'];
 
 function readWithSqlcipher(path: string, key: string): Promise<{ name: string }[]> {
   return queryWithRealSqlcipher(path, key, 'SELECT name FROM households ORDER BY code');
@@ -42,7 +40,7 @@ export const databaseSuite: DatabaseCase[] = [
       assert.match((await probe.storedKey()) ?? '', /^[0-9a-f]{64}$/);
       assert.equal(status.encrypted, true);
       assert.match(status.cipher ?? '', /\S/);
-      assert.deepEqual(await probe.schema(), { userVersion: 1, objects: [...TABLES, ...INDEXES].sort() });
+      assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
     },
   },
   {
@@ -57,7 +55,7 @@ export const databaseSuite: DatabaseCase[] = [
         const key = await probe.storedKey();
         assert.notEqual(key, badKey);
         assert.match(key ?? '', /^[0-9a-f]{64}$/);
-        assert.equal((await probe.schema()).userVersion, 1);
+        assert.equal((await probe.schema()).userVersion, 2);
       }
     },
   },
@@ -68,7 +66,7 @@ export const databaseSuite: DatabaseCase[] = [
       await probe.putCacheRow('an:inbox');
       const key = await probe.storedKey();
       await probe.writeForeignDatabase();
-      assert.deepEqual(await probe.schema(), { userVersion: 1, objects: [...TABLES, ...INDEXES].sort() });
+      assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
       assert.equal(await probe.countRows('cache'), 0);
       assert.equal(await probe.storedKey(), key);
     },
@@ -92,21 +90,19 @@ export const databaseSuite: DatabaseCase[] = [
     },
   },
   {
-    name: 'a reader never sees a half-imported season',
-    async run({ probe, readersDuringWrite }) {
+    name: 'a reader during an import is answered from the old season, and sees the new one whole after it',
+    async run({ probe }) {
       await probe.reset();
       await probe.importSnapshot(OWNER, fixtureSnapshot(7, 3));
       const old = await codes(probe);
-      const next = fixtureSnapshot(7, 120, { households: fixtureSnapshot(7, 120).households.map((h) => ({ ...h, code: `N-${h.code}` })) });
-      const fresh = next.households.map((h) => h.code).sort();
+      const next = fixtureSnapshot(7, 600);
+      next.households = next.households.map((h) => ({ ...h, code: `N-${h.code}` }));
       const seen = await probe.readDuringImport(OWNER, next as typeof next & { seasonId: number });
-      if (readersDuringWrite) {
-        assert.deepEqual(seen.during, old);
-      } else {
-        assert.equal(seen.during, 'waiting');
-        assert.deepEqual(seen.reader, fresh);
-      }
-      assert.deepEqual(seen.afterCommit, fresh);
+      assert.deepEqual(seen, {
+        during: old,
+        answeredDuringImport: true,
+        afterImport: next.households.map((h) => h.code).sort(),
+      });
     },
   },
   {
@@ -138,7 +134,7 @@ export const databaseSuite: DatabaseCase[] = [
       assert.equal(await probe.countRows('households'), 0);
       assert.equal(await probe.countRows('snapshot_meta'), 0);
       assert.notEqual(await probe.storedKey(), key);
-      assert.equal((await probe.schema()).userVersion, 1);
+      assert.equal((await probe.schema()).userVersion, 2);
     },
   },
   {

@@ -1,0 +1,1 @@
+export { SnapshotProbeScreen as default } from '../../src/sync/dev/SnapshotProbeScreen';

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SnapshotProbe } from '../src/sync/dev/snapshotProbe';
+import { fixtureSnapshot } from '../src/store/testing/snapshotFixture';
+
+const OWNER = 'cbdb.an';
+const SEASON = 7;
+/** Large enough that the replacement is still running when a search and an enqueue have answered. */
+const NEW_HOUSEHOLDS = 5000;
+
+function pageProbe(page: Page): SnapshotProbe {
+  return new Proxy({} as SnapshotProbe, {
+    get: (_target, name: string) => (...args: unknown[]) =>
+      page.evaluate(
+        ([method, values]) => {
+          const probe = window.__tavraSnapshot as unknown as Record<string, (...a: unknown[]) => unknown>;
+          return probe[method](...values);
+        },
+        [name, args] as const,
+      ),
+  });
+}
+
+async function openProbe(page: Page): Promise<SnapshotProbe> {
+  await page.goto('/dev/snapshot');
+  await page.waitForFunction(() => window.__tavraSnapshot !== undefined);
+  return pageProbe(page);
+}
+
+/** Imports a small season whose household codes begin with OLD-, and keeps a large one for the replacement. */
+async function oldSeasonStored(probe: SnapshotProbe): Promise<void> {
+  await probe.reset();
+  await probe.keep(fixtureSnapshot(SEASON, 3));
+  await probe.startImport(OWNER, 'OLD-');
+  expect((await probe.finishImport()).error).toBeUndefined();
+  await probe.keep(fixtureSnapshot(SEASON, NEW_HOUSEHOLDS));
+}
+
+const codesOf = async (probe: SnapshotProbe) => {
+  const found = await probe.search(OWNER, SEASON, { limit: 5 });
+  return (found.value ?? []).map((h) => h.code);
+};
+
+test.describe('snapshot refresh in the browser', () => {
+  test('a search and an enqueue during a replacement answer at once, the search from the old rows', async ({ page }) => {
+    const probe = await openProbe(page);
+    await oldSeasonStored(probe);
+
+    await probe.startImport(OWNER, 'NEW-');
+    const search = await probe.search(OWNER, SEASON, {});
+    const enqueued = await probe.enqueue(OWNER, 'journal:client-1');
+    expect(await probe.importRunning()).toBe(true);
+    expect(search.value?.map((h) => h.code)).toEqual(['OLD-HD-0001', 'OLD-HD-0002', 'OLD-HD-0003']);
+    expect(enqueued.error).toBeUndefined();
+
+    expect((await probe.finishImport()).error).toBeUndefined();
+    expect(await codesOf(probe)).toEqual(['NEW-HD-0001', 'NEW-HD-0002', 'NEW-HD-0003', 'NEW-HD-0004', 'NEW-HD-0005']);
+    expect((await probe.listOutbox(OWNER)).map((item) => item.id)).toEqual([enqueued.value]);
+  });
+
+  test('a page closed during a replacement keeps the old rows searchable, and the next run replaces them', async ({
+    page,
+    context,
+  }) => {
+    const probe = await openProbe(page);
+    await oldSeasonStored(probe);
+    await probe.startImport(OWNER, 'NEW-');
+    await expect.poll(() => probe.stagedHouseholds()).toBeGreaterThan(0);
+    await page.close();
+
+    const reopened = await openProbe(await context.newPage());
+    expect(await codesOf(reopened)).toEqual(['OLD-HD-0001', 'OLD-HD-0002', 'OLD-HD-0003']);
+    expect(await reopened.tables()).toContain('households_next');
+
+    await reopened.keep(fixtureSnapshot(SEASON, NEW_HOUSEHOLDS));
+    await reopened.startImport(OWNER, 'NEW-');
+    expect((await reopened.finishImport()).error).toBeUndefined();
+    expect(await codesOf(reopened)).toEqual(['NEW-HD-0001', 'NEW-HD-0002', 'NEW-HD-0003', 'NEW-HD-0004', 'NEW-HD-0005']);
+    expect(await reopened.tables()).toEqual(['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta']);
+  });
+});

@@ -1,0 +1,104 @@
+// Each call on a file's sync access handle costs about as much as moving tens of kilobytes, and SQLite
+// reads and writes one page per call. Consecutive writes are therefore gathered and written in one call;
+// every other use of the handle, and above all `flush` (SQLite's sync), writes the gathered bytes first,
+// so the file as read, and as it is at each sync, is exactly what SQLite wrote. A read takes the next
+// pages with it: tables filled in order lie in order, and walking one (a scan, a drop) then costs one
+// call for many pages.
+
+/** Gathered bytes are written once they reach this size. */
+const MAX_RUN_BYTES = 4 * 1024 * 1024;
+/** Bytes read in one call from where a read starts. */
+const READ_AHEAD_BYTES = 128 * 1024;
+
+/** @param {FileSystemSyncAccessHandle} handle */
+export function coalescingHandle(handle) {
+  let buffer = new Uint8Array(64 * 1024);
+  let start = 0;
+  let length = 0;
+  const ahead = new Uint8Array(READ_AHEAD_BYTES);
+  let aheadStart = 0;
+  let aheadLength = 0;
+
+  /** Bytes written over the read-ahead make it stale. */
+  function forgetAhead(at, size) {
+    if (aheadLength > 0 && at < aheadStart + aheadLength && aheadStart < at + size) aheadLength = 0;
+  }
+
+  function writeRun() {
+    if (length === 0) return;
+    const bytes = buffer.subarray(0, length);
+    let written = 0;
+    while (written < length) written += handle.write(bytes.subarray(written), { at: start + written });
+    length = 0;
+  }
+
+  function append(data, at) {
+    if (length + data.byteLength > buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, length + data.byteLength));
+      grown.set(buffer.subarray(0, length));
+      buffer = grown;
+    }
+    buffer.set(data, length);
+    if (length === 0) start = at;
+    length += data.byteLength;
+  }
+
+  const overlaps = (at, size) => length > 0 && at < start + length && start < at + size;
+
+  return {
+    write(data, options) {
+      const at = options?.at ?? 0;
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data.buffer ?? data, data.byteOffset ?? 0, data.byteLength);
+      if (length > 0 && at !== start + length) writeRun();
+      forgetAhead(at, bytes.byteLength);
+      append(bytes, at);
+      if (length >= MAX_RUN_BYTES) writeRun();
+      return bytes.byteLength;
+    },
+    read(data, options) {
+      const at = options?.at ?? 0;
+      const target = data instanceof Uint8Array ? data : new Uint8Array(data.buffer ?? data, data.byteOffset ?? 0, data.byteLength);
+      if (overlaps(at, target.byteLength)) writeRun();
+      if (target.byteLength > READ_AHEAD_BYTES) return handle.read(target, { at });
+      const inside = at >= aheadStart && at + target.byteLength <= aheadStart + aheadLength;
+      if (!inside) {
+        if (overlaps(at, READ_AHEAD_BYTES)) writeRun();
+        aheadStart = at;
+        aheadLength = handle.read(ahead, { at });
+      }
+      const available = Math.max(0, Math.min(target.byteLength, aheadStart + aheadLength - at));
+      target.set(ahead.subarray(at - aheadStart, at - aheadStart + available));
+      return available;
+    },
+    getSize() {
+      writeRun();
+      return handle.getSize();
+    },
+    truncate(size) {
+      writeRun();
+      aheadLength = 0;
+      handle.truncate(size);
+    },
+    flush() {
+      writeRun();
+      handle.flush();
+    },
+    close() {
+      try {
+        writeRun();
+      } finally {
+        handle.close();
+      }
+    },
+  };
+}
+
+/** Makes every sync access handle opened in this worker a gathering one. */
+export function gatherWrites() {
+  const prototype = globalThis.FileSystemFileHandle?.prototype;
+  if (!prototype?.createSyncAccessHandle) return;
+  const open = prototype.createSyncAccessHandle;
+  prototype.createSyncAccessHandle = async function createSyncAccessHandle(...args) {
+    return coalescingHandle(await open.apply(this, args));
+  };
+}

@@ -1,0 +1,39 @@
+import type { SqliteConnection, SqliteParams } from '../platform';
+
+/**
+ * How long one write transaction of a bulk write may go on before it is committed. While it is open, other
+ * writers wait, and in the browser, where the file has one handle, readers too; this keeps their wait short.
+ */
+export const TRANSACTION_BUDGET_MS = 30;
+
+/**
+ * Runs a long series of statements on a private connection as a chain of short write transactions: one is
+ * opened at the first statement and committed once it has lasted `TRANSACTION_BUDGET_MS`.
+ */
+export class ShortTransactions {
+  private openedAt: number | null = null;
+
+  constructor(private readonly db: SqliteConnection) {}
+
+  async run(sql: string, params: SqliteParams): Promise<void> {
+    if (this.openedAt === null) {
+      await this.db.execAsync('BEGIN IMMEDIATE');
+      this.openedAt = Date.now();
+    }
+    await this.db.runAsync(sql, params);
+    if (Date.now() - this.openedAt >= TRANSACTION_BUDGET_MS) await this.commit();
+  }
+
+  async commit(): Promise<void> {
+    if (this.openedAt === null) return;
+    await this.db.execAsync('COMMIT');
+    this.openedAt = null;
+  }
+
+  /** Ends an open transaction without keeping it; a failure of the rollback is ignored. */
+  async rollback(): Promise<void> {
+    if (this.openedAt === null) return;
+    this.openedAt = null;
+    await this.db.execAsync('ROLLBACK').catch(() => undefined);
+  }
+}
