@@ -1,13 +1,13 @@
 // Each call on a file's sync access handle costs about as much as moving tens of kilobytes, and SQLite
 // reads and writes one page per call. Consecutive writes are therefore gathered and written in one call;
 // every other use of the handle, and above all `flush` (SQLite's sync), writes the gathered bytes first,
-// so the file as read, and as it is at each sync, is exactly what SQLite wrote. A read takes the next
-// pages with it: tables filled in order lie in order, and walking one (a scan, a drop) then costs one
-// call for many pages.
+// so the file as read, and as it is at each sync, is exactly what SQLite wrote. A read takes the pages
+// around it along: a table's pages lie mostly side by side, and walking one (a scan, a drop) then costs
+// one call for many pages.
 
 /** Gathered bytes are written once they reach this size. */
 const MAX_RUN_BYTES = 4 * 1024 * 1024;
-/** Bytes read in one call from where a read starts. */
+/** Bytes read in one call around where a read starts. */
 const READ_AHEAD_BYTES = 128 * 1024;
 
 /** @param {FileSystemSyncAccessHandle} handle */
@@ -62,9 +62,11 @@ export function coalescingHandle(handle) {
       if (target.byteLength > READ_AHEAD_BYTES) return handle.read(target, { at });
       const inside = at >= aheadStart && at + target.byteLength <= aheadStart + aheadLength;
       if (!inside) {
-        if (overlaps(at, READ_AHEAD_BYTES)) writeRun();
-        aheadStart = at;
-        aheadLength = handle.read(ahead, { at });
+        // Pages taken from the free list run downwards as often as upwards: read around the one asked for.
+        const from = Math.max(0, at - (READ_AHEAD_BYTES >> 1));
+        if (overlaps(from, READ_AHEAD_BYTES)) writeRun();
+        aheadStart = from;
+        aheadLength = handle.read(ahead, { at: from });
       }
       const available = Math.max(0, Math.min(target.byteLength, aheadStart + aheadLength - at));
       target.set(ahead.subarray(at - aheadStart, at - aheadStart + available));

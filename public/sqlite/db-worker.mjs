@@ -9,6 +9,7 @@ const BASE_VFS = 'opfs-sahpool';
 const CIPHER_VFS = `multipleciphers-${BASE_VFS}`;
 const COMPANIONS = ['-journal', '-wal', '-shm'];
 const POOL_WAIT_MS = 5000;
+const CACHE_KIB = 64 * 1024;
 const POOL_RETRY_MS = 50;
 const silent = () => undefined;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,6 +109,9 @@ async function handleFor(file, key) {
   const db = new sqlite3.oo1.DB({ filename: poolPath(file), flags: 'c', vfs: CIPHER_VFS });
   try {
     db.exec("PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4");
+    // Reads here cost far more than on a device's own storage; a cache that holds a replaced snapshot beside
+    // the new one keeps searches during a refresh, and the drop of the old pages after it, off the disk.
+    db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
     if (key !== null) db.exec(`PRAGMA key = ${key}`);
   } catch (error) {
     db.close();

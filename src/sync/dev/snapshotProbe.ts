@@ -84,7 +84,7 @@ export function createSnapshotProbe() {
     search: (owner: string, seasonId: number, options: HouseholdSearchOptions) =>
       timed(() => searchHouseholds(owner, seasonId, options)),
     enqueue: (owner: string, entityKey: string) =>
-      timed(() => enqueue(owner, 'journal.save', entityKey, 'Lưu nhật ký', { note: 'trong lúc làm mới' })),
+      timed(() => enqueue(owner, 'journal.delete', entityKey, 'Xóa nhật ký', { id: 1 })),
     /**
      * Searches (answering the first code found) and enqueues, one after another each, for as long as the
      * import started last runs.
@@ -110,7 +110,7 @@ export function createSnapshotProbe() {
       const enqueueing = (async () => {
         for (let i = 0; !done; i++) {
           calls.enqueue.push(
-            await timed(() => enqueue(owner, 'journal.save', `journal:bench-${i}`, 'Lưu nhật ký', { note: i })),
+            await timed(() => enqueue(owner, 'journal.delete', `journal:${i}`, 'Xóa nhật ký', { id: i })),
           );
           await new Promise((resolve) => setTimeout(resolve, enqueueEveryMs));
         }
