@@ -9,7 +9,9 @@ const NEW_HOUSEHOLDS = 5000;
 
 function pageProbe(page: Page): SnapshotProbe {
   return new Proxy({} as SnapshotProbe, {
-    get: (_target, name: string) => (...args: unknown[]) =>
+    // Not a promise: `then` stays undefined so that the probe can be returned from an async function.
+    get: (_target, name: string) =>
+      name === 'then' ? undefined : (...args: unknown[]) =>
       page.evaluate(
         ([method, values]) => {
           const probe = window.__tavraSnapshot as unknown as Record<string, (...a: unknown[]) => unknown>;

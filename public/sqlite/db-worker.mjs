@@ -109,10 +109,11 @@ async function handleFor(file, key) {
   const db = new sqlite3.oo1.DB({ filename: poolPath(file), flags: 'c', vfs: CIPHER_VFS });
   try {
     db.exec("PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4");
-    // Reads here cost far more than on a device's own storage; a cache that holds a replaced snapshot beside
-    // the new one keeps searches during a refresh, and the drop of the old pages after it, off the disk.
-    db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
     if (key !== null) db.exec(`PRAGMA key = ${key}`);
+    // After the key: any statement before it would settle the file as unencrypted. Reads here cost far more
+    // than on a device's own storage; a cache that holds a replaced snapshot beside the new one keeps
+    // searches during a refresh, and the drop of the old pages after it, off the disk.
+    db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
   } catch (error) {
     db.close();
     throw error;
