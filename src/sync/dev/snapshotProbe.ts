@@ -3,11 +3,11 @@ import {
   destroyDatabase,
   getDb,
   importSnapshotPhases,
-  resetDatabaseState,
   searchHouseholds,
   type HouseholdSearchOptions,
   type ImportPhases,
 } from '../../store';
+import { resetDatabaseState } from '../../store/database';
 import { withParcels } from '../../store/testing/withParcels';
 import { enqueue, listOutbox } from '../outbox';
 
