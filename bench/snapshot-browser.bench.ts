@@ -16,6 +16,7 @@ const OWNER = 'demo';
 const QUIET_REPLACEMENTS = 5;
 const BUSY_REPLACEMENTS = 5;
 const ENQUEUE_EVERY_MS = 50;
+const IDLE_SEARCHES = 60;
 const SEARCHES = ['nguyen van', 'thi', 'hoa', '09', 'n', 'tran'];
 const PORT = Number(process.env.BENCH_PORT ?? 5149);
 const ROOT = join(__dirname, '..');
@@ -113,6 +114,12 @@ async function main(): Promise<void> {
     const first = await runImport(probe, 'A-');
     const afterFirst = await probe.fileSize();
 
+    // The same searches with nothing else running: what a search costs here at all.
+    const idleSearches: number[] = [];
+    for (let i = 0; i < IDLE_SEARCHES; i++) {
+      idleSearches.push((await probe.search(OWNER, SEASON, { search: SEARCHES[i % SEARCHES.length] })).ms);
+    }
+
     const quiet: { ms: number; phases: ImportPhases }[] = [];
     let afterFirstReplacement = afterFirst;
     for (let i = 1; i <= QUIET_REPLACEMENTS; i++) {
@@ -173,7 +180,11 @@ async function main(): Promise<void> {
     print(`where the time goes: first import: ${describePhases(first.phases)}`);
     print(`  replacing import (median run): ${describePhases(quiet.sort((a, b) => a.ms - b.ms)[Math.floor(quiet.length / 2)].phases)}`);
     print(`  replacing import while searching and enqueueing: median ${ms(median(busy))}`);
-    print(`  search during a replacement: median ${ms(median(searches.map((c) => c.ms)))}, longest ${ms(Math.max(...searches.map((c) => c.ms)))}`);
+    print(
+      `  search during a replacement: median ${ms(median(searches.map((c) => c.ms)))}, longest ` +
+        `${ms(Math.max(...searches.map((c) => c.ms)))}; with nothing else running: median ${ms(median(idleSearches))}, ` +
+        `p95 ${ms(quantile(idleSearches, 0.95))}`,
+    );
     if (failedEnqueues.length > 0) print(`  enqueue failures: ${failedEnqueues.map((c) => c.error).join('; ')}`);
   } finally {
     await browser.close();
