@@ -3,7 +3,7 @@ import { apiRequest, configureApiClient, getAccessToken, refreshSession, type Ap
 import { ApiError } from './apiError';
 import { friendlyError } from './friendlyError';
 import { authApi } from './endpoints';
-import { setUpServerTestbed } from './testing/serverTestbed';
+import { setUpServerTestbed } from '../test/serverTestbed';
 import { currentTokens, loadTokens, resetTokenCache, saveTokens, type TokenSet } from './tokenStore';
 
 const testbed = setUpServerTestbed();

@@ -23,7 +23,7 @@ import type {
   MediaUploadStartRequest,
   MonthlyChecklistRequest,
 } from './endpoints';
-import { setUpServerTestbed } from './testing/serverTestbed';
+import { setUpServerTestbed } from '../test/serverTestbed';
 import { saveTokens } from './tokenStore';
 
 const testbed = setUpServerTestbed();

@@ -10,7 +10,7 @@ import { friendlyError } from './friendlyError';
 import { setReachabilityReporter } from './reachability';
 import { createSessionStore, isWipeCode, ownerOf, type SessionState } from './sessionStore';
 import { freshProcess } from '../test';
-import { setUpServerTestbed } from './testing/serverTestbed';
+import { setUpServerTestbed } from '../test/serverTestbed';
 import { currentTokens, saveTokens } from './tokenStore';
 import { registerWipeSteps, type WipeSteps } from './wipeSteps';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { joinPath } from '../platform';
 import { registerWipeSteps, wipeLocalData } from '../server';
 import { readCache, writeCache } from '../store';
-import { tempStorePerTest } from '../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 import { wireApp } from './wireApp';
 
-const testbed = tempStorePerTest();
+const testbed = setUpStoreTestbed();
 
 function localFolders() {
   const { files } = testbed.env.platform;

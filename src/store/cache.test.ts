@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { clearCacheFor, readCache, writeCache } from './cache';
 import { getDb } from './database';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 
 describe('response cache', () => {
   it('stores values as JSON with the time of the write and replaces them whole', async () => {

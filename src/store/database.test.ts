@@ -11,9 +11,9 @@ import { MIGRATIONS } from './schema';
 import { getHousehold, listParcels } from './snapshotQueries';
 import { createStoreProbe } from './dev/storeProbe';
 import { databaseSuite } from './testing/databaseSuite';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 
 describe('encrypted database on the node platform', () => {
   it.each(databaseSuite)('$name', ({ run }) =>

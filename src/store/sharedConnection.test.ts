@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, type SqliteConnection } from '../platform';
 import { getDb, resetDatabaseState, withSharedTransaction } from './database';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 
 const PUT = 'INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?)';
 const failure = new Error('hủy');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../devserver/testing';
 import { householdApi, saveTokens } from '../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { setUpServerTestbed } from '../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../test/serverTestbed';
 import { resetDatabaseState } from './database';
 import { importSnapshot } from './snapshotImport';
 import { areaTotals, getSnapshotMeta, listParcels, searchHouseholds } from './snapshotQueries';

@@ -5,10 +5,10 @@ import { householdStatus } from './householdStatus';
 import { IMPORT_BATCH_ROWS, importSnapshot, stagedTable } from './snapshotImport';
 import { getHousehold, getSnapshotMeta, listParcels, searchHouseholds } from './snapshotQueries';
 import { fixtureHousehold, fixtureParcel, fixtureSnapshot } from './testing/snapshotFixture';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 
 const OWNER = 'cbdb.an';
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 
 /** Records the number of rows of each INSERT run on private connections, where the import writes. */
 function recordPrivateInserts(): { table: string; rows: number }[] {

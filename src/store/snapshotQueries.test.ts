@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { importSnapshot } from './snapshotImport';
 import { areaTotals, listHouseholdIds, listParcels, listVillages, searchHouseholds } from './snapshotQueries';
 import { fixtureHousehold, fixtureParcel } from './testing/snapshotFixture';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 
 const OWNER = 'cbdb.an';
-tempStorePerTest();
+setUpStoreTestbed();
 
 const households = [
   fixtureHousehold(1, { code: 'HD-03', name: 'Nguyễn Văn Đức', villageName: 'Ấp Hội Thanh', outstandingDebt: 10_000_000, parcelCount: 2, areaHa: 2.5 }),

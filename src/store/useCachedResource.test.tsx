@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../server';
 import { readCache, writeCache } from './cache';
 import { NO_CACHED_DATA_TEXT } from './cachedResource';
-import { tempStorePerTest } from './testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 import { useCachedResource } from './useCachedResource';
 
-tempStorePerTest();
+setUpStoreTestbed();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -15,7 +15,7 @@ import {
 } from './outbox';
 import { subscribeOutbox } from './outboxChanges';
 import type { OutboxStatus } from './outboxItem';
-import { advance, setColumns, T0, setUpOutboxTestbed } from './testing/outboxTestbed';
+import { advance, setColumns, T0, setUpOutboxTestbed } from '../test/outboxTestbed';
 
 const DAY = 86400000;
 

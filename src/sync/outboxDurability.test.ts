@@ -8,7 +8,7 @@ import { getDb } from '../store';
 import { enqueueItem, getOutboxItem, listOutbox, resetStuckSending } from './outbox';
 import { setOutboxHandler } from './outboxHandlers';
 import { processOutbox } from './processOutbox';
-import { setUpOutboxTestbed } from './testing/outboxTestbed';
+import { setUpOutboxTestbed } from '../test/outboxTestbed';
 import { resetDatabaseState } from '../test';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -6,7 +6,7 @@ import { ExpiredError, WaitError } from './outboxErrors';
 import { setOutboxHandler, type OutboxHandler } from './outboxHandlers';
 import type { OutboxItem } from './outboxItem';
 import { processOutbox } from './processOutbox';
-import { advance, setColumns, setUpOutboxTestbed } from './testing/outboxTestbed';
+import { advance, setColumns, setUpOutboxTestbed } from '../test/outboxTestbed';
 
 setUpOutboxTestbed();
 

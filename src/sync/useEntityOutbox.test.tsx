@@ -1,12 +1,12 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../server';
-import { tempStorePerTest } from '../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../test/storeTestbed';
 import { queueReply } from './handlers';
 import { deleteItem } from './outbox';
 import { useEntityOutbox } from './useEntityOutbox';
 
-tempStorePerTest();
+setUpStoreTestbed();
 
 beforeEach(() => {
   sessionStore.setState({ status: 'signedIn', owner: 'lan', season: null });

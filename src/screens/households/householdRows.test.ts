@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HouseholdListItem } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { fetchServerRows, passesFilter, rowFromServer, type HouseholdFilter } from './householdRows';
 import { routeId } from './routeId';
 

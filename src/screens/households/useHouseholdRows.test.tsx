@@ -2,12 +2,12 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getSnapshotMeta, importSnapshot } from '../../store';
 import { fixtureHousehold, fixtureSnapshot } from '../../store/testing/snapshotFixture';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { syncStore } from '../../sync';
 import type { HouseholdFilter } from './householdRows';
 import { useHouseholdRows, type HouseholdRowsView } from './useHouseholdRows';
 
-tempStorePerTest();
+setUpStoreTestbed();
 
 const OWNER = 'demo';
 const SEASON = 6;

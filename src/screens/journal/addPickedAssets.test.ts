@@ -1,11 +1,11 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { joinPath, type PickedAsset } from '../../platform';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { DEFAULT_MEDIA_CONFIG, listMedia } from '../../sync';
 import { addPickedAssets, pickedMedia } from './addPickedAssets';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 const OWNER = 'binh';
 const ENTRY = 'entry-1';
 const WITH_STORAGE = { ...DEFAULT_MEDIA_CONFIG, enabled: true, maxFilesPerEntry: 4 };

@@ -1,12 +1,12 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { addMedia, DEFAULT_MEDIA_CONFIG, listMedia } from '../../sync';
 import { newDraft } from './journalDraft';
 import { loadDrafts, removeDraft, saveDraft } from './journalDrafts';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 const OWNER = 'binh';
 
 async function addPhoto(clientId: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { listOutbox, pendingJournal } from '../../sync';
 import { newDraft, type JournalDraft } from './journalDraft';
 import { draftRequest, queueDraft } from './queueDraft';
 
-tempStorePerTest();
+setUpStoreTestbed();
 const OWNER = 'binh';
 const GPS = { latitude: 11.5812345, longitude: 106.1412345, accuracyM: 8, capturedAt: '2026-03-02T01:00:00.000Z' };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureBuildSettings, getApiBaseUrl, saveApiOverride, sessionStore } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { LoginScreen } from './LoginScreen';
 
 const navigation = vi.hoisted(() => ({ replace: vi.fn(), redirects: [] as unknown[] }));

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_IDS, signIn } from '../../../devserver/testing';
 import { saveTokens, sessionStore } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { readCache } from '../cache';
 import { resetDatabaseState } from '../database';
 import { importSnapshot } from '../snapshotImport';

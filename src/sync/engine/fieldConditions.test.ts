@@ -22,9 +22,9 @@ import type { OutboxItem } from '../outboxItem';
 import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
 import { journalSave, pickedPhoto } from './testing/journalFixtures';
-import { engineQuiet, eventually, setUpSyncSystem } from './testing/syncSystem';
+import { engineQuiet, eventually, setUpSyncSystemTestbed } from '../../test/syncSystemTestbed';
 
-const system = setUpSyncSystem();
+const system = setUpSyncSystemTestbed();
 const server = () => system.server;
 /** The demo area's first household, whose debt leaves room for every proposal below. */
 const { contractId: CONTRACT_ID, sentMessageId: SENT_MESSAGE_ID, openTaskIds: OPEN_TASKS, handledTaskId: HANDLED_TASK } = DEMO_IDS;

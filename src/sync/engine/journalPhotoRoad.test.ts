@@ -8,9 +8,9 @@ import { getOutboxItem } from '../outbox';
 import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
 import { journalSave, pickedPhoto } from './testing/journalFixtures';
-import { engineQuiet, eventually, setUpSyncSystem } from './testing/syncSystem';
+import { engineQuiet, eventually, setUpSyncSystemTestbed } from '../../test/syncSystemTestbed';
 
-const system = setUpSyncSystem();
+const system = setUpSyncSystemTestbed();
 const CHUNK_BYTES = 65536;
 
 describe('a journal entry with a photo, taken offline', () => {

@@ -7,7 +7,7 @@ import type { SyncOptions } from './syncOptions';
 import { setSyncScope, setSyncSeason } from './syncScope';
 import { syncStore } from './syncStore';
 import { waitForSyncIdle } from './waitForSyncIdle';
-import { OWNER, T0, until, setUpEngineServerTestbed } from './testing/engineTestbed';
+import { OWNER, T0, until, setUpEngineServerTestbed } from '../../test/engineTestbed';
 
 const testbed = setUpEngineServerTestbed();
 const SEASON = 6;

@@ -6,13 +6,13 @@ import { retryMedia } from '../media';
 import { enqueueItem, getOutboxItem } from '../outbox';
 import { WaitError } from '../outboxErrors';
 import { setOutboxHandler } from '../outboxHandlers';
-import { setColumns } from '../testing/outboxTestbed';
+import { setColumns } from '../../test/outboxTestbed';
 import { reportReachability } from './reachability';
 import { currentSyncOwner } from './syncScope';
 import { syncNow } from './syncNow';
 import { syncStore } from './syncStore';
 import { waitForSyncIdle } from './waitForSyncIdle';
-import { countRuns, elapse, HELD_KIND, holdRun, OWNER, settle, T0, until, setUpEngineTestbed } from './testing/engineTestbed';
+import { countRuns, elapse, HELD_KIND, holdRun, OWNER, settle, T0, until, setUpEngineTestbed } from '../../test/engineTestbed';
 
 const testbed = setUpEngineTestbed();
 

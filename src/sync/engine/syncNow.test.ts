@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { enqueueItem } from '../outbox';
 import { setOutboxHandler } from '../outboxHandlers';
-import { setColumns } from '../testing/outboxTestbed';
+import { setColumns } from '../../test/outboxTestbed';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
-import { countRuns, holdRun, OWNER, until, setUpEngineServerTestbed } from './testing/engineTestbed';
+import { countRuns, holdRun, OWNER, until, setUpEngineServerTestbed } from '../../test/engineTestbed';
 
 const testbed = setUpEngineServerTestbed();
 const SNAPSHOT_PATH = '/api/field-manager/offline/snapshot';

@@ -4,7 +4,7 @@ import { enqueueItem } from '../outbox';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
-import { HELD_KIND, OWNER, setUpEngineTestbed } from './testing/engineTestbed';
+import { HELD_KIND, OWNER, setUpEngineTestbed } from '../../test/engineTestbed';
 
 /** No step of a run lets such a failure out on its own; sending the outbox is made to fail instead. */
 const outbox = vi.hoisted(() => ({ failure: null as unknown }));

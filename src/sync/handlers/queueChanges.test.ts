@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enqueue, listOutbox, openItemsFor } from '../outbox';
 import { registerOutboxHandler } from '../outboxHandlers';
-import { advance, setUpOutboxTestbed } from '../testing/outboxTestbed';
+import { advance, setUpOutboxTestbed } from '../../test/outboxTestbed';
 import { queueHandledMark } from './sendHandledMark';
 import { queueJournalDelete } from './sendJournalDelete';
 import { queueJournalSave } from './sendJournalSave';

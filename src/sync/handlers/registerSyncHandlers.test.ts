@@ -11,7 +11,7 @@ import {
   serverDraftId,
   yieldBatch,
 } from './testing/handlerFixtures';
-import { setUpHandlerTestbed } from './testing/handlerTestbed';
+import { setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
 

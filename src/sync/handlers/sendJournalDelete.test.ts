@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpHandlerTestbed } from './testing/handlerTestbed';
+import { setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
 

@@ -5,7 +5,7 @@ import { addMedia, getMedia, getMediaConfig, processMedia, type MediaRecord } fr
 import { getOutboxItem } from '../outbox';
 import { journalPayload } from './testing/handlerFixtures';
 import { wakeEntriesWithMedia } from './wakeEntriesWithMedia';
-import { OWNER, setUpHandlerTestbed } from './testing/handlerTestbed';
+import { OWNER, setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
 const CLIENT_ID = 'entry-with-photos';

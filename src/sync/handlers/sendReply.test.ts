@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
 import type { KeptFile, ReplyPayload } from './payloads';
 import { firstRecipientOf, SENT_MESSAGE_ID } from './testing/handlerFixtures';
-import { setUpHandlerTestbed } from './testing/handlerTestbed';
+import { setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
 

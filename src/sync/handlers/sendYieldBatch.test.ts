@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DevControl } from '../../../devserver';
 import { YIELD_EXPIRED_TEXT } from './sendYieldBatch';
 import { yieldBatch } from './testing/handlerFixtures';
-import { setUpHandlerTestbed } from './testing/handlerTestbed';
+import { setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
 const BULK = '/field-manager/yield-forecast/bulk-update';

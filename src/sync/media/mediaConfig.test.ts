@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer } from '../../../devserver';
 import { signIn } from '../../../devserver/testing';
 import { saveTokens, setApiBaseUrl } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { readCache } from '../../store';
 import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
 import { resetDatabaseState } from '../../test';

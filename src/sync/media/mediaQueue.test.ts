@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../devserver/testing';
 import { platform } from '../../platform';
 import { saveTokens } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { subscribeMedia } from './mediaChanges';
 import {
   failedMediaCount,

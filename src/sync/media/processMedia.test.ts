@@ -4,7 +4,7 @@ import { callJson, signIn } from '../../../devserver/testing';
 import type { FaultSpec } from '../../../devserver';
 import { platform, type HttpRequest } from '../../platform';
 import { configureApiClient, saveTokens } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { getMedia, removeMedia, wakeWaitingMedia } from './mediaQueue';
 import { updateMedia } from './mediaDb';
 import { processMedia, stopMediaUploads } from './processMedia';

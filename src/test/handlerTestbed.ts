@@ -1,13 +1,14 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { DevServerOptions } from '../../../../devserver';
-import type { HttpRequest } from '../../../platform';
-import { authApi, saveTokens } from '../../../server';
+import type { DevServerOptions } from '../../devserver';
+import type { HttpRequest } from '../platform';
+import { authApi, saveTokens } from '../server';
 // Not a React hook, whatever its name says.
-import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { enqueueItem, getOutboxItem, wakeWaiting } from '../../outbox';
-import { processOutbox } from '../../processOutbox';
-import { registerSyncHandlers } from '../registerSyncHandlers';
-import { resetDatabaseState, resetMediaConfig } from '../../../test';
+import { setUpServerTestbed } from './serverTestbed';
+import { enqueueItem, getOutboxItem, wakeWaiting } from '../sync/outbox';
+import { processOutbox } from '../sync/processOutbox';
+import { registerSyncHandlers } from '../sync/handlers/registerSyncHandlers';
+import { resetDatabaseState } from '../store/database';
+import { resetMediaConfig } from '../sync/media/mediaConfig';
 
 export const OWNER = 'demo';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { getDb } from '../../store';
-import { createTempPlatform } from '../../test/nodePlatform';
-import { resetDatabaseState } from '../../test';
+import { getDb } from '../store';
+import { createTempPlatform } from './nodePlatform';
+import { resetDatabaseState } from '../store/database';
 
 type Column = 'status' | 'attempts' | 'next_attempt_at' | 'last_error' | 'created_at' | 'updated_at';
 

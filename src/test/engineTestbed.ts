@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { DevServerOptions } from '../../../../devserver';
-import { signIn } from '../../../../devserver/testing';
-import { configureBuildSettings, saveTokens, setReachabilityReporter } from '../../../server';
+import type { DevServerOptions } from '../../devserver';
+import { signIn } from '../../devserver/testing';
+import { configureBuildSettings, saveTokens, setReachabilityReporter } from '../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { createTempPlatform } from '../../../test/nodePlatform';
-import { getMediaConfig } from '../../media';
-import { enqueueItem } from '../../outbox';
-import { WaitError } from '../../outboxErrors';
-import { setOutboxHandler } from '../../outboxHandlers';
-import { T0 } from '../../testing/outboxTestbed';
-import { reportReachability } from '../reachability';
-import { startSyncEngine } from '../startSyncEngine';
-import { currentSyncRun } from '../syncNow';
-import { setSyncScope } from '../syncScope';
-import { syncStore } from '../syncStore';
-import { resetDatabaseState, resetMediaConfig } from '../../../test';
+import { setUpServerTestbed } from './serverTestbed';
+import { createTempPlatform } from './nodePlatform';
+import { getMediaConfig } from '../sync/media';
+import { enqueueItem } from '../sync/outbox';
+import { WaitError } from '../sync/outboxErrors';
+import { setOutboxHandler } from '../sync/outboxHandlers';
+import { T0 } from './outboxTestbed';
+import { reportReachability } from '../sync/engine/reachability';
+import { startSyncEngine } from '../sync/engine/startSyncEngine';
+import { currentSyncRun } from '../sync/engine/syncNow';
+import { setSyncScope } from '../sync/engine/syncScope';
+import { syncStore } from '../sync/engine/syncStore';
+import { resetDatabaseState } from '../store/database';
+import { resetMediaConfig } from '../sync/media/mediaConfig';
 
 export { T0 };
 export const OWNER = 'demo';

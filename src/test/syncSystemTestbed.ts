@@ -1,13 +1,14 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { DevServerOptions } from '../../../../devserver';
-import { sessionStore } from '../../../server';
+import type { DevServerOptions } from '../../devserver';
+import { sessionStore } from '../server';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { setUpServerTestbed } from '../../../server/testing/serverTestbed';
-import { registerSyncHandlers } from '../../handlers';
-import { startSyncEngine } from '../startSyncEngine';
-import { currentSyncRun } from '../syncNow';
+import { setUpServerTestbed } from './serverTestbed';
+import { registerSyncHandlers } from '../sync/handlers';
+import { startSyncEngine } from '../sync/engine/startSyncEngine';
+import { currentSyncRun } from '../sync/engine/syncNow';
 import { reinstallReachabilityReporter, resetEngine } from './engineTestbed';
-import { resetDatabaseState, resetMediaConfig } from '../../../test';
+import { resetDatabaseState } from '../store/database';
+import { resetMediaConfig } from '../sync/media/mediaConfig';
 
 /** Polls an async check until it passes, for `timeoutMs` at most, without relying on the faked timers. */
 export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
@@ -33,7 +34,7 @@ export async function engineQuiet(quietMs = 700): Promise<void> {
  * The whole app below the screens against a dev server: a device signed in through the session, the
  * outbox handlers registered, and the sync engine running for the session's owner and season.
  */
-export function setUpSyncSystem(options: DevServerOptions = {}) {
+export function setUpSyncSystemTestbed(options: DevServerOptions = {}) {
   const testbed = setUpServerTestbed({ households: 40, seed: 4, ...options });
   let stop: (() => void) | null = null;
 

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver';
-import type { HttpRequest } from '../../platform';
-import { createTempPlatform, freshProcess } from '../../test';
-import { configureBuildSettings } from '../buildSettings';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver';
+import type { HttpRequest } from '../platform';
+import { createTempPlatform } from './nodePlatform';
+import { freshProcess } from './freshProcess';
+import { configureBuildSettings } from '../server/buildSettings';
 
 export interface SentRequest {
   url: string;

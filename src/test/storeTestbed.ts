@@ -1,9 +1,9 @@
 import { afterEach, beforeEach } from 'vitest';
-import { createTempPlatform } from '../../test/nodePlatform';
-import { resetDatabaseState } from '../database';
+import { createTempPlatform } from './nodePlatform';
+import { resetDatabaseState } from '../store/database';
 
 /** A fresh node platform for every test, with the shared connection closed after it. */
-export function tempStorePerTest() {
+export function setUpStoreTestbed() {
   let env: ReturnType<typeof createTempPlatform> | null = null;
   beforeEach(() => {
     env = createTempPlatform();
