@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, Banner, Card, EmptyState, formatMoney, Kpi, Loading, SectionTitle, space } from '../../ui';
-import { useHouseholdView } from '../households/useHouseholdView';
+import { useHouseholdView } from '../shared/useHouseholdView';
 import { FieldInfoLocalView, tileStyles } from './FieldInfoLocalView';
 import { FieldParcelRow } from './FieldParcelRow';
 import { remainingValue } from './remainingValue';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { Parcel } from '../../store';
 import { AppText, Banner, Card, formatDate, formatHa, formatMoney, formatTon, Kpi, SectionTitle, space } from '../../ui';
-import type { LocalHousehold } from '../households/useHouseholdView';
+import type { LocalHousehold } from '../shared/useHouseholdView';
 
 export type FieldInfoLocalViewProps = { local: LocalHousehold & { household: NonNullable<LocalHousehold['household']> }; offline: boolean };
 

@@ -2,9 +2,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useSession } from '../../server';
 import { EmptyState, TwoPane } from '../../ui';
-import { HouseholdListPane } from '../households/HouseholdListPane';
-import type { HouseholdRow } from '../households/householdRows';
-import { routeId } from '../households/routeId';
+import { HouseholdListPane } from '../shared/HouseholdListPane';
+import type { HouseholdRow } from '../shared/householdRows';
+import { routeId } from '../shared/routeId';
 import { FieldInfoDetail } from './FieldInfoDetail';
 
 /** The household list beside one household's money position and parcel history. */

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import type { HouseholdJournalEntry, ParcelEntry } from '../../server';
 import { AppText, Card, formatDate, formatHa, formatTon, Icon, colors, space } from '../../ui';
-import { HistoryEntries } from '../households/HistoryEntries';
-import { expectedTonnes } from '../households/householdDetail';
-import { HealthBadge } from '../households/ParcelCard';
-import { useParcelHistory } from '../households/useParcelHistory';
+import { HistoryEntries } from '../shared/HistoryEntries';
+import { expectedTonnes } from '../shared/householdDetail';
+import { HealthBadge } from '../shared/HealthBadge';
+import { useParcelHistory } from '../shared/useParcelHistory';
 
 export type FieldParcelRowProps = {
   contractId: number;

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { HouseholdDetail } from '../../server';
+import { href } from '../../shell/routes';
 import {
   AppText,
   Badge,
@@ -54,9 +55,7 @@ export function DetailHistory({ detail }: DetailHistoryProps) {
         {detail.recentRequests.map((request) => (
           <Card
             key={`${request.requestType}-${request.id}`}
-            onPress={() =>
-              router.push({ pathname: '/requests', params: { type: request.requestType, id: String(request.id) } })
-            }
+            onPress={() => router.push(href.requests({ type: request.requestType, id: request.id }))}
             accessibilityLabel={`${requestTypeLabel(request.requestType)} · ${request.requestCode}`}
           >
             <View style={styles.entry}>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { ParcelEntry } from '../../server';
 import { AppText, EmptyState, space } from '../../ui';
-import { hasPosition, ParcelCard } from './ParcelCard';
+import { hasPosition } from '../shared/householdDetail';
+import { ParcelCard } from './ParcelCard';
 
 export type DetailParcelsProps = { parcels: readonly ParcelEntry[]; onOpen: (parcel: ParcelEntry) => void };
 

@@ -2,15 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ParcelEntry } from '../../server';
+import { href } from '../../shell/routes';
 import { AppText, Banner, Button, Loading, Segmented, space, type SegmentedOption } from '../../ui';
 import { DetailHistory } from './DetailHistory';
 import { DetailOverview } from './DetailOverview';
 import { DetailParcels } from './DetailParcels';
-import { localParcelEntry } from './householdDetail';
+import { localParcelEntry } from '../shared/householdDetail';
 import { openDialler } from './openDialler';
 import { ParcelDialog } from './ParcelDialog';
 import { ProposalTab } from './ProposalTab';
-import { useHouseholdView } from './useHouseholdView';
+import { useHouseholdView } from '../shared/useHouseholdView';
 
 export type DetailTab = 'overview' | 'parcels' | 'history' | 'proposal';
 
@@ -48,11 +49,7 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
   const village = summary?.villageName || household?.villageName || '—';
   const commune = summary?.communeName || household?.communeName || '—';
   const parcels = detail ? detail.parcels : (local?.parcels.map(localParcelEntry) ?? []);
-  const writeJournal = (parcelCode?: string) =>
-    router.push({
-      pathname: '/journal',
-      params: { new: '1', contractId: String(contractId), ...(parcelCode ? { parcelCode } : {}) },
-    });
+  const writeJournal = (parcelCode?: string) => router.push(href.journal({ new: true, contractId, parcelCode }));
 
   return (
     <View style={styles.pane}>

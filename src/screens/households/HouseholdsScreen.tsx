@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { useSession } from '../../server';
 import { EmptyState, TwoPane } from '../../ui';
 import { HouseholdDetailPane } from './HouseholdDetailPane';
-import { HouseholdListPane } from './HouseholdListPane';
-import type { HouseholdRow } from './householdRows';
-import { routeId } from './routeId';
+import { HouseholdListPane } from '../shared/HouseholdListPane';
+import type { HouseholdRow } from '../shared/householdRows';
+import { routeId } from '../shared/routeId';
 
 /** The households of the chosen season beside the selected one's detail. */
 export function HouseholdsScreen() {

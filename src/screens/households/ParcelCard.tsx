@@ -1,19 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import type { ParcelEntry } from '../../server';
-import { AppText, Badge, Card, formatDate, formatHa, formatTon, healthTone, space } from '../../ui';
-import { expectedTonnes } from './householdDetail';
+import { AppText, Card, formatDate, formatHa, formatTon, space } from '../../ui';
+import { HealthBadge } from '../shared/HealthBadge';
+import { expectedTonnes, hasPosition } from '../shared/householdDetail';
 
 export type ParcelCardProps = { parcel: ParcelEntry; onPress: () => void };
-
-export function hasPosition(parcel: ParcelEntry): boolean {
-  return typeof parcel.latitude === 'number' && typeof parcel.longitude === 'number';
-}
-
-/** A health badge, left out for a parcel not judged yet. */
-export function HealthBadge({ parcel }: { parcel: ParcelEntry }) {
-  if (!parcel.healthLabel || parcel.healthLabel === '—') return null;
-  return <Badge label={parcel.healthLabel} tone={healthTone(parcel.healthLevel)} />;
-}
 
 export function ParcelCard({ parcel, onPress }: ParcelCardProps) {
   const facts = [

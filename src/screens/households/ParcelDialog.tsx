@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { HouseholdJournalEntry, ParcelEntry } from '../../server';
 import { Button, Dialog, formatDate, formatHa, formatTon, InfoRow, SectionTitle, space } from '../../ui';
-import { HistoryEntries } from './HistoryEntries';
-import { expectedTonnes } from './householdDetail';
-import { hasPosition } from './ParcelCard';
-import { useParcelHistory } from './useParcelHistory';
+import { HistoryEntries } from '../shared/HistoryEntries';
+import { expectedTonnes, hasPosition } from '../shared/householdDetail';
+import { useParcelHistory } from '../shared/useParcelHistory';
 
 export type ParcelDialogProps = {
   contractId: number;

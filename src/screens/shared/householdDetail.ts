@@ -39,3 +39,7 @@ export function localParcelEntry(parcel: Parcel): ParcelEntry {
 export function expectedTonnes(parcel: ParcelEntry): number | undefined {
   return parcel.latestExpectedYieldTon ?? parcel.expectedProduction;
 }
+
+export function hasPosition(parcel: ParcelEntry): boolean {
+  return typeof parcel.latitude === 'number' && typeof parcel.longitude === 'number';
+}
