@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JournalRecord } from './demoJournal';
 import type { MessageRecord } from './demoMessages';
+import { DEMO_OFFICER } from './demoData';
 import { parseFault, type FaultSpec, type FaultTable } from './faults';
 import { bodyOf, HttpError, requireTexts, type JsonBody } from './http';
+import type { NewNotification, NotificationRecord } from './notificationBook';
 import type { ProposalRecord } from './proposalBook';
 import type { RequestCounts } from './requestCounts';
 import { sameSecret } from './secrets';
@@ -43,6 +45,10 @@ export interface DevControl {
   expireMediaUploads(): void;
   /** SHA-256 (hexadecimal) of an upload's assembled file, or null until it is complete. */
   uploadedFileHash(mediaId: number): string | null;
+  /** A new unread notification for the demo officer, as the office would send one. */
+  addNotification(notification: NewNotification): NotificationRecord;
+  /** Every notification the server holds, newest first. */
+  notifications(): NotificationRecord[];
 }
 
 export function createControl(state: DevState, faults: FaultTable, counts: RequestCounts): DevControl {
@@ -75,6 +81,8 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     setMediaConfig: (settings) => state.media.configure(settings),
     expireMediaUploads: () => state.media.expireAll(),
     uploadedFileHash: (mediaId) => state.media.fileHash(mediaId),
+    addNotification: (notification) => state.notifications.add(DEMO_OFFICER.userName, notification),
+    notifications: () => state.notifications.all(),
   };
 }
 
@@ -89,6 +97,22 @@ function roundChangeOf(body: JsonBody): RoundChange {
 function messageIdOf(body: JsonBody): number {
   if (!Number.isInteger(body.messageId)) throw new HttpError(400, { errors: { messageId: ['messageId must be an integer.'] } });
   return body.messageId as number;
+}
+
+function newNotificationOf(body: JsonBody): NewNotification {
+  const { title } = requireTexts(body, ['title']);
+  const notification: NewNotification = { title };
+  for (const name of ['body', 'linkKind', 'linkType'] as const) {
+    const value = body[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new HttpError(400, { errors: { [name]: [`${name} must be a text.`] } });
+    notification[name] = value;
+  }
+  if (body.linkId !== undefined) {
+    if (!Number.isInteger(body.linkId)) throw new HttpError(400, { errors: { linkId: ['linkId must be an integer.'] } });
+    notification.linkId = body.linkId as number;
+  }
+  return notification;
 }
 
 function lifetimesOf(body: JsonBody): Partial<TokenLifetimes> {
@@ -129,6 +153,8 @@ const ACTIONS: Record<string, ControlAction> = {
   yieldRound: (control, body) => ({ round: control.yieldRound(roundChangeOf(body)) }),
   setMediaConfig: (control, body) => control.setMediaConfig(parseMediaSettings(body)),
   expireMediaUploads: (control) => control.expireMediaUploads(),
+  addNotification: (control, body) => ({ notification: control.addNotification(newNotificationOf(body)) }),
+  notifications: (control) => ({ items: control.notifications() }),
   uploadedFileHash: (control, body) => {
     if (!Number.isInteger(body.mediaId)) throw new HttpError(400, { errors: { mediaId: ['mediaId must be an integer.'] } });
     return { sha256: control.uploadedFileHash(body.mediaId as number) };

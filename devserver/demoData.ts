@@ -79,8 +79,10 @@ export const SEASONS: readonly Season[] = [
   { id: 4, name: '2024-2025', startDate: '2024-06-01', endDate: '2025-05-31' },
   { id: 5, name: '2025-2026', startDate: '2025-06-01', endDate: '2026-05-31' },
   { id: 6, name: '2026-2027', startDate: '2026-06-01', endDate: '2027-05-31' },
-  // Not of the four-digits form: the app's season picker must leave it out.
+  // Not of the four-digits form, or without a real id: the app's season picker must leave them out.
   { id: 7, name: 'Vụ bổ sung 2026', startDate: '2026-09-01', endDate: '2027-02-28' },
+  { id: 8, name: '2026-2027 bổ sung', startDate: '2026-10-01', endDate: '2027-03-31' },
+  { id: 0, name: '2023-2024', startDate: '2023-06-01', endDate: '2024-05-31' },
 ];
 
 export const DEFAULT_SEASON_ID = 6;

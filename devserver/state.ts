@@ -9,9 +9,11 @@ import {
   type Officer,
   type Season,
 } from './demoData';
+import { generateRequests, type FarmerRequestRecord } from './demoRequests';
 import { IdempotencyStore } from './idempotency';
 import { JournalBook } from './journalBook';
 import { MessageBoard } from './messageBoard';
+import { NotificationBook } from './notificationBook';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import { ProposalBook } from './proposalBook';
 import { TokenStore, type TokenLifetimes } from './tokens';
@@ -61,10 +63,12 @@ export class DevState {
   readonly proposals = new ProposalBook();
   readonly messaging = new MessageBoard();
   readonly yieldForecast = new YieldForecast();
+  readonly notifications = new NotificationBook();
   /** First answers of writes sent with an `Idempotency-Key`. */
   readonly idempotency = new IdempotencyStore();
   private readonly accounts = new Map<string, Account>();
   private readonly areas = new Map<number, AreaData>();
+  private readonly requests = new Map<number, FarmerRequestRecord[]>();
   /** Journal media uploads, their parts kept under `dataDir`. */
   readonly media: MediaUploads;
 
@@ -83,6 +87,7 @@ export class DevState {
     this.devices.clear();
     this.passwordResets.clear();
     this.areas.clear();
+    this.requests.clear();
     this.media.reset();
     this.accounts.clear();
     this.accounts.set(accountKey(DEMO_OFFICER.userName), {
@@ -96,6 +101,7 @@ export class DevState {
     this.proposals.reset();
     this.messaging.reset(this.settings.seed, area, DEMO_OFFICER.fullName);
     this.yieldForecast.reset(this.settings.seed, area);
+    this.notifications.reset(DEMO_OFFICER.userName, this.farmerRequests(this.defaultSeason));
     this.idempotency.clear();
   }
 
@@ -119,6 +125,16 @@ export class DevState {
       this.areas.set(season.id, area);
     }
     return area;
+  }
+
+  /** The farmers' requests of one season, newest first, generated on first use and kept until `reset`. */
+  farmerRequests(season: Season): FarmerRequestRecord[] {
+    let requests = this.requests.get(season.id);
+    if (!requests) {
+      requests = generateRequests(this.settings.seed, this.area(season));
+      this.requests.set(season.id, requests);
+    }
+    return requests;
   }
 
   /** The household of a contract id of any season; the id tells the season (see `generateArea`). */

@@ -1,1 +1,1 @@
-export { NotificationsPlaceholder as default } from '../../src/shell/placeholders';
+export { NotificationsScreen as default } from '../../src/shell/notifications/NotificationsScreen';

@@ -2,10 +2,12 @@ import type { RouteModule } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
+import { farmerRequestRoutes } from './farmerRequests';
 import { householdRoutes } from './households';
 import { journalRoutes } from './journal';
 import { mediaRoutes } from './media';
 import { messagingRoutes } from './messaging';
+import { notificationRoutes } from './notifications';
 import { proposalRoutes } from './proposals';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
@@ -26,4 +28,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   messagingRoutes,
   yieldRoutes,
   mediaRoutes,
+  notificationRoutes,
+  farmerRequestRoutes,
 ];

@@ -1,18 +1,135 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect, Stack, usePathname, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSession } from '../server';
-import { useSyncEngine } from './useSyncEngine';
+import { useSync } from '../sync';
+import { Banner, colors, space, Toast, useLayout, useSafeInsets } from '../ui';
+import { BottomBar } from './frame/BottomBar';
+import { activeNavKey, BOTTOM_BAR_HEIGHT, screenTitle, type FooterEntry, type NavItem } from './frame/navItems';
+import { NavRail } from './frame/NavRail';
+import { TopBar } from './frame/TopBar';
+import { NotificationPanel } from './notifications/NotificationPanel';
+import { ReloginDialog } from './ReloginDialog';
+import { useShell } from './shellStore';
+import { SignOutDialog } from './SignOutDialog';
+import { useBadgeRefresh } from './useBadgeRefresh';
+import { useMainBack } from './useMainBack';
 import { href } from './routes';
+import { useSyncEngine } from './useSyncEngine';
 
-/** The signed-in area: one stack without headers or transitions, left as soon as the session no longer allows it. */
+/** The signed-in area: guarded by the session, framed by the navigation, with the sync engine running. */
 export function MainLayout() {
   const status = useSession((s) => s.status);
   const owner = useSession((s) => s.owner);
   const seasonId = useSession((s) => s.season?.id ?? null);
   const updateRequired = useSession((s) => s.updateRequired);
-  useSyncEngine(status === 'signedIn' ? owner : null, seasonId);
+  const signedInOwner = status === 'signedIn' ? owner : null;
+  useSyncEngine(signedInOwner, seasonId);
+  useBadgeRefresh(signedInOwner, seasonId);
+  const pathname = usePathname();
+  useMainBack(activeNavKey(pathname), status === 'booting' ? null : status === 'signedIn' && !updateRequired);
 
   if (status === 'booting') return null;
   if (status !== 'signedIn') return <Redirect href={href.login()} />;
   if (updateRequired) return <Redirect href={href.updateRequired()} />;
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return <MainFrame />;
 }
+
+function MainFrame() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const { layoutClass } = useLayout();
+  const insets = useSafeInsets();
+  const compact = layoutClass === 'compact';
+  const activeKey = activeNavKey(pathname);
+
+  const online = useSync((s) => s.online);
+  const failed = useSync((s) => s.failed);
+  const pending = useSync((s) => s.waiting + s.uploads);
+  const badges = useShell((s) => s.badges);
+  const toast = useShell((s) => s.toast);
+  const hideToast = useShell((s) => s.hideToast);
+  const [signOutOpen, setSignOutOpen] = useState(false);
+
+  const badgeOf = useCallback(
+    (item: NavItem) => {
+      if (item.badge === 'sync') return failed;
+      return item.badge ? badges[item.badge] : 0;
+    },
+    [badges, failed],
+  );
+  const navigate = useCallback((item: NavItem) => router.navigate(item.href), [router]);
+  const footerEntries = useMemo<FooterEntry[]>(
+    () => [
+      {
+        key: 'guide',
+        label: 'Hướng dẫn',
+        icon: 'book-open-variant',
+        onPress: () => router.navigate(href.account({ section: 'guide' })),
+      },
+      { key: 'account', label: 'Tài khoản', icon: 'account-circle-outline', onPress: () => router.navigate(href.account()) },
+      { key: 'logout', label: 'Đăng xuất', icon: 'logout', onPress: () => setSignOutOpen(true) },
+    ],
+    [router],
+  );
+
+  return (
+    <View
+      style={[
+        styles.root,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: compact ? 0 : insets.bottom,
+        },
+      ]}
+    >
+      {compact ? null : (
+        <NavRail
+          activeKey={activeKey}
+          expanded={layoutClass === 'expanded'}
+          badgeOf={badgeOf}
+          syncAlert={pending > 0}
+          onNavigate={navigate}
+          footerEntries={footerEntries}
+        />
+      )}
+      <View style={styles.main}>
+        <TopBar title={screenTitle(pathname)} layoutClass={layoutClass} />
+        {online ? null : (
+          <View style={styles.banner}>
+            <Banner
+              tone="warning"
+              icon="wifi-off"
+              message="Đang ngoại tuyến — dữ liệu lấy từ máy, thao tác được lưu và tự gửi khi có mạng."
+            />
+          </View>
+        )}
+        <View style={styles.content}>
+          <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.screen }} />
+        </View>
+        {compact ? (
+          <BottomBar activeKey={activeKey} badgeOf={badgeOf} onNavigate={navigate} extraEntries={footerEntries} />
+        ) : null}
+      </View>
+      <NotificationPanel />
+      <ReloginDialog />
+      <SignOutDialog visible={signOutOpen} pending={pending} onClose={() => setSignOutOpen(false)} />
+      <Toast
+        message={toast?.message}
+        tone={toast?.tone}
+        onHide={hideToast}
+        bottomOffset={compact ? BOTTOM_BAR_HEIGHT : 0}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
+  main: { flex: 1, minWidth: 0 },
+  banner: { paddingHorizontal: space.md, paddingTop: space.sm },
+  content: { flex: 1 },
+  screen: { backgroundColor: colors.background },
+});

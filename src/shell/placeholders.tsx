@@ -26,7 +26,6 @@ export const JournalPlaceholder = placeholder('Nhật ký công việc');
 export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
 export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
 export const MessagesPlaceholder = placeholder('Tin nhắn');
-export const NotificationsPlaceholder = placeholder('Thông báo');
 export const SyncPlaceholder = placeholder('Đồng bộ');
 export const YieldPlaceholder = placeholder('Cập nhật sản lượng');
 export const AccountPlaceholder = placeholder('Tài khoản');

@@ -19,6 +19,7 @@ describe('cache keys', () => {
     [cacheKeys.workTree('an', 2026), 'an:work-tree:2026'],
     [cacheKeys.materialCatalog('an'), 'an:material-catalog'],
     [cacheKeys.seasons('an'), 'an:seasons'],
+    [cacheKeys.badges('an'), 'an:badges'],
     [cacheKeys.prefetch('an', 7), 'an:prefetch:7'],
     [cacheKeys.request('an', 'material', 12), 'an:request:material:12'],
     [cacheKeys.household('an', 501, 7), 'an:household:501:7'],

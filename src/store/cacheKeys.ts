@@ -22,6 +22,7 @@ export const cacheKeys = {
   report: (owner: string, year: number, month: number) => `${owner}:report:${year}:${month}`,
   materialCatalog: (owner: string) => `${owner}:material-catalog`,
   seasons: (owner: string) => `${owner}:seasons`,
+  badges: (owner: string) => `${owner}:badges`,
   yieldPage: (owner: string, filterKey: string, page: number) => `${owner}:yield:${filterKey}:${page}`,
   household: (owner: string, contractId: number, seasonId: SeasonId) => `${owner}:household:${contractId}:${seasonId}`,
   parcel: (owner: string, contractId: number, parcelCode: string, seasonId: SeasonId) =>

@@ -6,6 +6,8 @@ export { layoutClassFor } from './layoutClassFor';
 export type { LayoutClass } from './layoutClassFor';
 export { useLayout } from './useLayout';
 export type { Layout } from './useLayout';
+export { useSafeInsets } from './useSafeInsets';
+export { useSystemBack } from './useSystemBack';
 
 export { AppText } from './AppText';
 export type { AppTextProps } from './AppText';
@@ -40,6 +42,8 @@ export { Kpi } from './Kpi';
 export type { KpiProps } from './Kpi';
 export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
+export { PullToRefresh } from './PullToRefresh';
+export type { PullScrollProps, PullToRefreshProps } from './pullToRefreshTypes';
 export { SearchBox } from './SearchBox';
 export type { SearchBoxProps } from './SearchBox';
 export { SectionTitle } from './SectionTitle';

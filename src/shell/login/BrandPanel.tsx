@@ -10,10 +10,10 @@ const SELLING_POINTS: readonly { icon: IconName; text: string }[] = [
 export const BRAND_TITLE = 'Tavra · Cán bộ địa bàn';
 
 /** The brand mark; always shown beside the brand title, which says the same to a screen reader. */
-export function Logo({ inverse = false }: { inverse?: boolean }) {
+export function Logo({ inverse = false, size = 64 }: { inverse?: boolean; size?: number }) {
   return (
-    <View style={[styles.logo, inverse && styles.logoInverse]} aria-hidden>
-      <Icon name="sprout" size={34} color={inverse ? colors.primary : colors.textOnPrimary} />
+    <View style={[styles.logo, { width: size, height: size }, inverse && styles.logoInverse]} aria-hidden>
+      <Icon name="sprout" size={Math.round(size * 0.53)} color={inverse ? colors.primary : colors.textOnPrimary} />
     </View>
   );
 }
@@ -44,8 +44,6 @@ const styles = StyleSheet.create({
   // Scrolls when a phone held sideways is too low for the points.
   content: { flexGrow: 1, padding: space.xxl, justifyContent: 'center', gap: space.xl },
   logo: {
-    width: 64,
-    height: 64,
     borderRadius: radius.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { Field, IconButton, space } from '../../ui';
 
-export type PasswordFieldProps = Pick<TextInputProps, 'onSubmitEditing' | 'returnKeyType'> & {
+export type PasswordFieldProps = Pick<TextInputProps, 'onSubmitEditing' | 'returnKeyType' | 'autoFocus'> & {
   ref?: Ref<TextInput>;
   label: string;
   value: string;

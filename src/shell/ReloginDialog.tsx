@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { friendlyError, useSession } from '../server';
+import { syncNow } from '../sync';
+import { AppText, Banner, Button, Dialog } from '../ui';
+import { PasswordField } from './login/PasswordField';
+import { signOut } from './signOut';
+
+function stayOpen(): void {}
+
+/** Shown while the login can no longer be renewed; only a new login or a change of account ends it. */
+export function ReloginDialog() {
+  const expired = useSession((s) => s.sessionExpired);
+  const user = useSession((s) => s.user);
+  const login = useSession((s) => s.login);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function relogin() {
+    if (!user || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await login(user.userName, password);
+      setPassword('');
+      void syncNow();
+    } catch (failure) {
+      setError(friendlyError(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const name = user?.fullName || user?.userName || '';
+  return (
+    <Dialog
+      visible={expired}
+      title="Phiên đăng nhập đã hết hạn"
+      onClose={stayOpen}
+      actions={
+        <>
+          <Button title="Đổi tài khoản" variant="secondary" onPress={() => void signOut()} />
+          <Button title="Đăng nhập lại" loading={busy} onPress={() => void relogin()} />
+        </>
+      }
+    >
+      <AppText variant="muted">
+        {`Nhập lại mật khẩu của ${name} để tiếp tục đồng bộ. Dữ liệu chưa gửi vẫn được giữ trên máy.`}
+      </AppText>
+      {error ? <Banner tone="danger" message={error} /> : null}
+      <PasswordField
+        label="Mật khẩu"
+        value={password}
+        onChangeText={setPassword}
+        autoFocus
+        returnKeyType="go"
+        onSubmitEditing={() => void relogin()}
+      />
+    </Dialog>
+  );
+}
