@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn } from './support/login';
 
@@ -25,6 +26,8 @@ test.describe('navigation frame', () => {
       await shot(page, `${size.name}-dashboard`);
       if (size.width < 600) {
         await page.getByRole('tab', { name: 'Thêm' }).click();
+        await expect(page.getByRole('dialog', { name: 'Thêm' })).toBeVisible();
+        await expectAccessible(page);
         await shot(page, `${size.name}-more`);
       }
     });
