@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { referenceApi, type SeasonRecord, useSession } from '../../server';
-import { cacheKeys, readCache, writeCache } from '../../store';
+import { type SeasonRecord, useSession } from '../../server';
+import { useSeasons } from '../../store';
 import { AppText, colors, Dialog, fontFamilies, Icon, radius, space } from '../../ui';
 import { seasonChoices } from './seasonChoices';
 
@@ -10,63 +9,45 @@ export interface SeasonPickerProps {
   onClose: () => void;
 }
 
-/** The officer's choice of season: the cached list at once, then the server's; offline the cached one stays. */
+/** The officer's choice of season, asked of the server each time it opens; offline the cached list stays. */
 export function SeasonPicker({ visible, onClose }: SeasonPickerProps) {
-  const owner = useSession((s) => s.owner);
+  return (
+    <Dialog visible={visible} title="Chọn niên vụ" onClose={onClose} width={420}>
+      {visible ? <SeasonList onChosen={onClose} /> : null}
+    </Dialog>
+  );
+}
+
+function SeasonList({ onChosen }: { onChosen: () => void }) {
   const current = useSession((s) => s.season);
   const setSeason = useSession((s) => s.setSeason);
-  const [seasons, setSeasons] = useState<SeasonRecord[]>([]);
-
-  useEffect(() => {
-    if (!visible || !owner) return undefined;
-    let shown = true;
-    const key = cacheKeys.seasons(owner);
-    void (async () => {
-      const cached = await readCache(key);
-      if (shown && cached) setSeasons(seasonChoices(cached.value));
-      let fresh: SeasonRecord[];
-      try {
-        fresh = seasonChoices(await referenceApi.seasons());
-      } catch {
-        return;
-      }
-      if (shown) setSeasons(fresh);
-      await writeCache(key, fresh);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [visible, owner]);
+  // The list is filtered as shown: the cached copy may hold the server's answer as it came.
+  const seasons = seasonChoices(useSeasons().data);
 
   function choose(season: SeasonRecord) {
     void setSeason(season);
-    onClose();
+    onChosen();
   }
 
+  if (seasons.length === 0) return <AppText variant="muted">Chưa có danh sách niên vụ (cần mạng lần đầu).</AppText>;
   return (
-    <Dialog visible={visible} title="Chọn niên vụ" onClose={onClose} width={420}>
-      {seasons.length === 0 ? (
-        <AppText variant="muted">Chưa có danh sách niên vụ (cần mạng lần đầu).</AppText>
-      ) : (
-        <View style={styles.list}>
-          {seasons.map((season) => {
-            const selected = season.id === current?.id;
-            return (
-              <Pressable
-                key={season.id}
-                onPress={() => choose(season)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
-              >
-                <AppText style={[styles.name, selected && styles.nameSelected]}>{`Niên vụ ${season.name}`}</AppText>
-                {selected ? <Icon name="check" size={22} color={colors.primary} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
-    </Dialog>
+    <View style={styles.list} role="radiogroup">
+      {seasons.map((season) => {
+        const selected = season.id === current?.id;
+        return (
+          <Pressable
+            key={season.id}
+            onPress={() => choose(season)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+          >
+            <AppText style={[styles.name, selected && styles.nameSelected]}>{`Niên vụ ${season.name}`}</AppText>
+            {selected ? <Icon name="check" size={22} color={colors.primary} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

@@ -1,14 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  notificationApi,
-  sessionStore,
-  type NotificationList as NotificationPage,
-  type NotificationRecord,
-  useSession,
-} from '../../server';
-import { cacheKeys, useCachedResource } from '../../store';
+import { notificationApi, sessionStore, type NotificationRecord } from '../../server';
+import { useNotifications } from '../../store';
 import { AppText, Banner, Button, EmptyState, Loading, PullToRefresh, space } from '../../ui';
 import { routeForNotification } from '../routeForLink';
 import { shellStore } from '../shellStore';
@@ -24,10 +18,7 @@ function ignore(): void {}
 /** The officer's notifications of the last 60 days, from the cache first; a tap marks read and opens the request. */
 export function NotificationList({ onNavigate }: NotificationListProps) {
   const router = useRouter();
-  const owner = useSession((s) => s.owner);
-  const resource = useCachedResource<NotificationPage>(owner ? cacheKeys.notifications(owner) : null, () =>
-    notificationApi.list(),
-  );
+  const resource = useNotifications();
   const [pulling, setPulling] = useState(false);
   const unreadCount = resource.data?.unreadCount ?? null;
   const items = resource.data?.items ?? [];
