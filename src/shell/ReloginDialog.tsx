@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { friendlyError, useSession } from '../server';
 import { syncNow } from '../sync';
 import { AppText, Banner, Button, Dialog } from '../ui';
@@ -13,6 +14,7 @@ export function ReloginDialog() {
   const user = useSession((s) => s.user);
   const login = useSession((s) => s.login);
   const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -37,6 +39,8 @@ export function ReloginDialog() {
       visible={expired}
       title="Phiên đăng nhập đã hết hạn"
       onClose={stayOpen}
+      // Also when another dialog was open as this one came up and kept the focus.
+      onShow={() => passwordInput.current?.focus()}
       actions={
         <>
           <Button title="Đổi tài khoản" variant="secondary" onPress={() => void signOut()} />
@@ -49,6 +53,7 @@ export function ReloginDialog() {
       </AppText>
       {error ? <Banner tone="danger" message={error} /> : null}
       <PasswordField
+        ref={passwordInput}
         label="Mật khẩu"
         value={password}
         onChangeText={setPassword}

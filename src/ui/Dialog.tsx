@@ -12,6 +12,8 @@ export type DialogProps = {
   title: string;
   children?: ReactNode;
   onClose?: () => void;
+  /** Runs once the dialog is fully shown, when focus may be moved into it. */
+  onShow?: () => void;
   actions?: ReactNode;
   width?: number;
   /** A close button beside the title, for a dialog whose actions do not include a way out. */
@@ -31,6 +33,7 @@ export function Dialog({
   title,
   children,
   onClose,
+  onShow,
   actions,
   width = 520,
   closeButton = false,
@@ -43,6 +46,7 @@ export function Dialog({
       visible={visible}
       label={title}
       onClose={onClose}
+      onShow={onShow}
       style={[
         styles.screen,
         { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

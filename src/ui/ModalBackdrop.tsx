@@ -7,6 +7,8 @@ type ModalBackdropProps = {
   /** The layer's accessible name: a screen reader announces the dialog by it. */
   label: string;
   onClose?: () => void;
+  /** Runs once the layer is fully shown (after its fade-in), when focus may be moved into it. */
+  onShow?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -15,7 +17,7 @@ type ModalBackdropProps = {
 const SUPPORTED_ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 
 /** A modal layer fading in over the dimmed screen; a tap beside the content or the system back closes it. */
-export function ModalBackdrop({ visible, label, onClose, style, children }: ModalBackdropProps) {
+export function ModalBackdrop({ visible, label, onClose, onShow, style, children }: ModalBackdropProps) {
   return (
     <Modal
       visible={visible}
@@ -23,6 +25,7 @@ export function ModalBackdrop({ visible, label, onClose, style, children }: Moda
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onShow={onShow}
       supportedOrientations={SUPPORTED_ORIENTATIONS}
     >
       <View style={[styles.screen, style]}>

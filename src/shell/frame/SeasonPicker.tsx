@@ -39,7 +39,7 @@ function SeasonList({ onChosen }: { onChosen: () => void }) {
             key={season.id}
             onPress={() => choose(season)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
           >
             <AppText style={[styles.name, selected && styles.nameSelected]}>{`Niên vụ ${season.name}`}</AppText>

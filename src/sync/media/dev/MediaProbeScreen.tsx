@@ -12,6 +12,8 @@ export const PROBE_ENTRY = 'probe-entry';
 
 /** What browser tests reach on `window`: the media added through the file input, and the queue's reads. */
 export interface MediaProbe {
+  /** Whose queue picked files go to: the probe's own unless a test sets the signed-in owner. */
+  owner: string;
   added: MediaRecord[];
   errors: string[];
   getMedia: typeof getMedia;
@@ -36,7 +38,7 @@ async function addPicked(file: File, probe: MediaProbe): Promise<void> {
   try {
     const kind = file.type.startsWith('video/') ? 'video' : 'photo';
     const picked = { uri, fileName: file.name, mimeType: file.type, kind } as const;
-    probe.added.push(await addMedia(PROBE_OWNER, PROBE_ENTRY, picked, SERVER_WITH_STORAGE));
+    probe.added.push(await addMedia(probe.owner, PROBE_ENTRY, picked, SERVER_WITH_STORAGE));
   } catch (error) {
     probe.errors.push(error instanceof Error ? error.message : String(error));
   } finally {
@@ -48,15 +50,21 @@ async function addPicked(file: File, probe: MediaProbe): Promise<void> {
  * A development page that takes files from a file input into the media queue, as the media strip does, for
  * browser tests; ordinary builds show "not found".
  */
-export function MediaProbeScreen() {
-  const [probe] = useState<MediaProbe>(() => ({
+function createProbe(): MediaProbe {
+  const probe: MediaProbe = {
+    owner: PROBE_OWNER,
     added: [],
     errors: [],
     getMedia,
     listMedia,
     fileBase64: (path) => platform().files.readBase64(path),
-    upload: () => processMedia(PROBE_OWNER, SERVER_WITH_STORAGE),
-  }));
+    upload: () => processMedia(probe.owner, SERVER_WITH_STORAGE),
+  };
+  return probe;
+}
+
+export function MediaProbeScreen() {
+  const [probe] = useState(createProbe);
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (DEV_ROUTES) window.__tavraMedia = probe;
