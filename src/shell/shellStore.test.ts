@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../server';
 import { setUpServerTestbed } from '../server/testing/serverTestbed';
-import { cacheKeys, readCache, resetDatabaseState, writeCache } from '../store';
+import { cacheKeys, readCache, writeCache } from '../store';
+import { resetDatabaseState } from '../test';
 import { shellStore } from './shellStore';
 
 const testbed = setUpServerTestbed({ households: 40, seed: 4 });
