@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../server';
-import { setUpServerTestbed } from '../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../test/serverTestbed';
 import { cacheKeys, readCache, writeCache } from '../store';
 import { resetDatabaseState } from '../test';
 import { shellStore } from './shellStore';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionStore } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { resetDatabaseState } from '../../test';
 import { shellStore } from '../shellStore';
 import { NotificationList } from './NotificationList';
