@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { addInstallableApp } from './installableApp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
@@ -22,6 +23,9 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--cl
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
 });
 
+const out = resolve(root, outDir);
+await addInstallableApp(out, JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')));
+
 // The offline shell: every exported file, cached by a service worker named after the build's content.
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -29,7 +33,6 @@ function filesUnder(dir) {
   );
 }
 
-const out = resolve(root, outDir);
 const files = filesUnder(out)
   .map((path) => '/' + relative(out, path).split(sep).join('/'))
   .filter((path) => path !== '/sw.js' && path !== '/metadata.json')

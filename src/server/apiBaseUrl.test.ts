@@ -50,6 +50,13 @@ describe('normalizeApiBaseUrl', () => {
       if (saved !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = saved;
     }
   });
+
+  it('an empty address on a web page means the page\'s own origin', () => {
+    env.platform.controls.setDeviceFacts({ appOrigin: 'http://127.0.0.1:5200' });
+    configureBuildSettings({ API_BASE_URL: '' });
+    expect(getBuiltInApiBaseUrl()).toBe('http://127.0.0.1:5200/api');
+    expect(normalizeApiBaseUrl('https://a.test')).toBe('https://a.test/api');
+  });
 });
 
 describe('getBackendRootUrl', () => {

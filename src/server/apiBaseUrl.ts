@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { buildSettings, DEVELOPMENT_API_BASE_URL } from './buildSettings';
 import { secureDelete, secureGet, secureSet } from './secureStore';
 import { SECURE_KEYS } from './secureKeys';
@@ -5,9 +6,15 @@ import { SECURE_KEYS } from './secureKeys';
 /** The override in force, already normalised; null means the built-in address. */
 let override: string | null = null;
 
+/** Where an empty address points: the back end beside a web page (its own origin), else the loopback one. */
+function developmentApiBaseUrl(): string {
+  const origin = platform().device.facts().appOrigin;
+  return origin ? `${origin}/api` : DEVELOPMENT_API_BASE_URL;
+}
+
 export function normalizeApiBaseUrl(text: string): string {
   const trimmed = text.trim().replace(/\/+$/, '');
-  if (!trimmed) return DEVELOPMENT_API_BASE_URL;
+  if (!trimmed) return developmentApiBaseUrl();
   return /\/api$/i.test(trimmed) ? trimmed : `${trimmed}/api`;
 }
 

@@ -193,6 +193,18 @@ describe('login and logout', () => {
     expect(profile).toEqual({ user: state.user, season: state.season });
   });
 
+  it('asks to keep the stored data after a sign-in and at a start with a stored login, not when signed out', async () => {
+    const requests = () => testbed.env.platform.controls.storageKeepRequests();
+    const store = await started();
+    expect(requests()).toBe(0);
+    await store.getState().login('demo', 'sai').catch(() => undefined);
+    expect(requests()).toBe(0);
+    await store.getState().login('demo', PASSWORD);
+    expect(requests()).toBe(1);
+    await restart();
+    expect(requests()).toBe(2);
+  });
+
   it('a refused login changes nothing and reads as a wrong password', async () => {
     const store = await started();
     const before = fields(store.getState());

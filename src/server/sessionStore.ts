@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { platform } from '../platform';
 import { ApiError } from './apiError';
 import { configureApiClient, tokenSetFrom } from './apiClient';
 import { loadApiOverride } from './apiBaseUrl';
@@ -91,6 +92,11 @@ function asSeason(value: unknown): SeasonRecord | null {
 
 const ignore = () => undefined;
 
+/** The outbox and the photos waiting for upload must outlive a browser's clean-up when space runs low. */
+function keepStorage(): void {
+  void platform().device.keepStorage().catch(ignore);
+}
+
 export function createSessionStore(): StoreApi<SessionState> {
   let wiping: Promise<void> | null = null;
 
@@ -128,6 +134,7 @@ export function createSessionStore(): StoreApi<SessionState> {
         const user = asUser(profile?.user);
         const season = asSeason(profile?.season);
         if (tokens && user) {
+          keepStorage();
           set({
             status: 'signedIn',
             user,
@@ -159,6 +166,7 @@ export function createSessionStore(): StoreApi<SessionState> {
         const { season: heldSeason, owner: heldOwner } = get();
         const season = heldSeason && heldOwner === owner ? heldSeason : asSeason(response.defaultSeason);
         await secureSetJson(SECURE_KEYS.profile, { user, season } satisfies StoredProfile);
+        keepStorage();
         set({ status: 'signedIn', user, owner, season, sessionExpired: false });
       },
 

@@ -55,6 +55,7 @@ export { Segmented } from './Segmented';
 export type { SegmentedOption, SegmentedProps } from './Segmented';
 export { SelectField } from './SelectField';
 export type { SelectFieldProps } from './SelectField';
+export { StorageStatus, STORAGE_KEPT, STORAGE_NOT_KEPT } from './StorageStatus';
 export { filterOptions, SELECT_SHOWN_LIMIT } from './selectOptions';
 export type { SelectOption } from './selectOptions';
 export { SideSheet } from './SideSheet';

@@ -18,6 +18,8 @@ export interface NodePlatformControls {
   setNetwork(state: Partial<NetworkState>): void;
   setAppState(state: AppStateStatus): void;
   setDeviceFacts(facts: Partial<DeviceFacts>): void;
+  /** How many times the app asked to keep its stored data. */
+  storageKeepRequests(): number;
   /** null makes the Android ID unavailable. */
   setAndroidId(id: string | null): void;
   location: NodeLocationControls;
@@ -64,7 +66,11 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
     appVersion: '1.0.0',
     buildNumber: '1',
     isEmulator: true,
+    appOrigin: null,
+    // An installed package's data stays until it is uninstalled; tests set other facts through the controls.
+    storage: { persisted: true, usageBytes: null, quotaBytes: null },
   };
+  let storageKeepRequests = 0;
   let androidId: string | null = 'node0000test0001';
   let splash = false;
   const location = createNodeLocation();
@@ -83,6 +89,11 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
     device: {
       facts: () => facts,
       androidId: async () => androidId,
+      refreshStorage: async () => facts.storage,
+      keepStorage: async () => {
+        storageKeepRequests += 1;
+        return facts.storage;
+      },
     },
     network: {
       current: async () => network.get(),
@@ -112,6 +123,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
       setDeviceFacts: (next) => {
         facts = { ...facts, ...next };
       },
+      storageKeepRequests: () => storageKeepRequests,
       setAndroidId: (id) => {
         androidId = id;
       },

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { DeviceFacts, DevicePlatform } from '../device';
+import type { DeviceFacts, DevicePlatform, StorageFacts } from '../device';
 
 /** The user-agent client hints that Chromium browsers give; the model and OS version only on request. */
 interface UserAgentData {
@@ -21,6 +21,8 @@ export function createWebDevice(): DevicePlatform {
     appVersion: Constants.expoConfig?.version ?? null,
     buildNumber: null,
     isEmulator: false,
+    appOrigin: location.origin,
+    storage: null,
   };
   const hints = (navigator as Navigator & { userAgentData?: UserAgentData }).userAgentData;
   // The user agent text of these browsers carries a frozen Android version; the hints carry the real one.
@@ -34,8 +36,28 @@ export function createWebDevice(): DevicePlatform {
     },
     () => undefined,
   );
+  async function refreshStorage(): Promise<StorageFacts | null> {
+    // Only a secure page has the storage manager.
+    const manager = navigator.storage as StorageManager | undefined;
+    if (!manager) return null;
+    const [persisted, estimate] = await Promise.all([
+      manager.persisted().catch(() => null),
+      manager.estimate().catch(() => null),
+    ]);
+    const storage = { persisted, usageBytes: estimate?.usage ?? null, quotaBytes: estimate?.quota ?? null };
+    facts = { ...facts, storage };
+    return storage;
+  }
+
   return {
     facts: () => facts,
     androidId: async () => null,
+    refreshStorage,
+    async keepStorage() {
+      const manager = navigator.storage as StorageManager | undefined;
+      // A refusal is an answer too: the facts then say the data is not kept.
+      if (manager && !(await manager.persisted().catch(() => false))) await manager.persist().catch(() => false);
+      return refreshStorage();
+    },
   };
 }
