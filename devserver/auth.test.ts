@@ -34,12 +34,25 @@ describe('device login', () => {
   it.each([
     ['a wrong password', { userName: 'demo', password: 'sai' }, 400, { message: 'Invalid username or password.' }],
     ['an unknown user', { userName: 'khach', password: 'demo' }, 400, { message: 'Invalid username or password.' }],
-    ['a missing password', { userName: 'demo' }, 400, { errors: { password: [expect.any(String)] } }],
+    ['a missing password', { userName: 'demo' }, 400, { errors: { password: ['Trường mật khẩu là bắt buộc.'] } }],
+    ['a password of blanks', { userName: 'demo', password: '   ' }, 400, { errors: { password: ['Trường mật khẩu là bắt buộc.'] } }],
   ])('refuses %s', async (_case, credentials, status, body) => {
     const response = await callJson(server, 'POST', '/auth/device-login', {
       body: { ...credentials, deviceId: 'tablet-1' },
     });
     expect(response).toMatchObject({ status, body });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"userName":', 'Nội dung gửi lên không phải JSON hợp lệ.'],
+    ['an empty JSON body', '', 'Nội dung gửi lên đang trống.'],
+  ])('answers %s in Vietnamese', async (_case, body, message) => {
+    const response = await fetch(`${server.apiUrl}/auth/device-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { message } });
   });
 
   it('refuses a locked account, and accepts it again once unlocked', async () => {

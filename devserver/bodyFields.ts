@@ -1,4 +1,5 @@
 import { HttpError, type JsonBody } from './http';
+import { fieldTitle } from './fieldLabels';
 
 // Readers of typed body members; a member of the wrong type answers 400 in the validation-problem shape.
 
@@ -10,13 +11,13 @@ export function invalidField(name: string, text: string): HttpError {
 export function nullableNumber(body: JsonBody, name: string): number | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidField(name, `Trường ${name} phải là số.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidField(name, `${fieldTitle(name)} phải là số.`);
   return value;
 }
 
 export function nullableInteger(body: JsonBody, name: string): number | null {
   const value = nullableNumber(body, name);
-  if (value !== null && !Number.isInteger(value)) throw invalidField(name, `Trường ${name} phải là số nguyên.`);
+  if (value !== null && !Number.isInteger(value)) throw invalidField(name, `${fieldTitle(name)} phải là số nguyên.`);
   return value;
 }
 
@@ -24,20 +25,20 @@ export function nullableInteger(body: JsonBody, name: string): number | null {
 export function nullableText(body: JsonBody, name: string): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalidField(name, `Trường ${name} phải là chuỗi.`);
+  if (typeof value !== 'string') throw invalidField(name, `${fieldTitle(name)} phải là chuỗi.`);
   return value.trim() === '' ? null : value.trim();
 }
 
 export function requiredNumber(body: JsonBody, name: string): number {
   const value = nullableNumber(body, name);
-  if (value === null) throw invalidField(name, `Trường ${name} là bắt buộc.`);
+  if (value === null) throw invalidField(name, `${fieldTitle(name)} là bắt buộc.`);
   return value;
 }
 
 export function flag(body: JsonBody, name: string): boolean {
   const value = body[name];
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw invalidField(name, `Trường ${name} phải là true hoặc false.`);
+  if (typeof value !== 'boolean') throw invalidField(name, `${fieldTitle(name)} phải là đúng hoặc sai (true/false).`);
   return value;
 }
 
@@ -47,7 +48,7 @@ export function objectList(body: JsonBody, name: string): JsonBody[] {
   if (value === undefined || value === null) return [];
   const isObject = (item: unknown) => item !== null && typeof item === 'object' && !Array.isArray(item);
   if (!Array.isArray(value) || !value.every(isObject)) {
-    throw invalidField(name, `Trường ${name} phải là danh sách.`);
+    throw invalidField(name, `${fieldTitle(name)} phải là danh sách.`);
   }
   return value as JsonBody[];
 }
@@ -56,7 +57,7 @@ export function integerList(body: JsonBody, name: string): number[] {
   const value = body[name];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every((item) => Number.isInteger(item))) {
-    throw invalidField(name, `Trường ${name} phải là danh sách số nguyên.`);
+    throw invalidField(name, `${fieldTitle(name)} phải là danh sách số nguyên.`);
   }
   return value as number[];
 }

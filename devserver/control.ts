@@ -12,6 +12,7 @@ import type { DevState } from './state';
 import type { TokenLifetimes } from './tokens';
 import { parseMediaSettings, type MediaSettings } from './uploads';
 import type { AppliedUpdate, RoundChange, YieldRound } from './yieldForecast';
+import { fieldTitle } from './fieldLabels';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -90,12 +91,12 @@ const ROUND_CHANGES: readonly RoundChange[] = ['open', 'close', 'advance'];
 
 function roundChangeOf(body: JsonBody): RoundChange {
   const change = ROUND_CHANGES.find((known) => known === body.change);
-  if (!change) throw new HttpError(400, { errors: { change: ['change must be open, close or advance.'] } });
+  if (!change) throw new HttpError(400, { errors: { change: [`${fieldTitle('change')} phải là open, close hoặc advance.`] } });
   return change;
 }
 
 function messageIdOf(body: JsonBody): number {
-  if (!Number.isInteger(body.messageId)) throw new HttpError(400, { errors: { messageId: ['messageId must be an integer.'] } });
+  if (!Number.isInteger(body.messageId)) throw new HttpError(400, { errors: { messageId: [`${fieldTitle('messageId')} phải là số nguyên.`] } });
   return body.messageId as number;
 }
 
@@ -121,7 +122,7 @@ function lifetimesOf(body: JsonBody): Partial<TokenLifetimes> {
     const value = body[name];
     if (value === undefined) continue;
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      throw new HttpError(400, { errors: { [name]: [`${name} must be a number of milliseconds.`] } });
+      throw new HttpError(400, { errors: { [name]: [`${fieldTitle(name)} phải là số mili giây.`] } });
     }
     lifetimes[name] = value;
   }
@@ -134,7 +135,7 @@ const ACTIONS: Record<string, ControlAction> = {
   reset: (control) => control.reset(),
   setMinimumVersion: (control, body) => {
     // An empty version is allowed: it is how a server says there is no minimum.
-    if (typeof body.version !== 'string') throw new HttpError(400, { errors: { version: ['version must be a text.'] } });
+    if (typeof body.version !== 'string') throw new HttpError(400, { errors: { version: [`${fieldTitle('version')} phải là chuỗi.`] } });
     control.setMinimumVersion(body.version);
   },
   revokeDevice: (control, body) => control.revokeDevice(requireTexts(body, ['deviceId']).deviceId),
@@ -156,7 +157,7 @@ const ACTIONS: Record<string, ControlAction> = {
   addNotification: (control, body) => ({ notification: control.addNotification(newNotificationOf(body)) }),
   notifications: (control) => ({ items: control.notifications() }),
   uploadedFileHash: (control, body) => {
-    if (!Number.isInteger(body.mediaId)) throw new HttpError(400, { errors: { mediaId: ['mediaId must be an integer.'] } });
+    if (!Number.isInteger(body.mediaId)) throw new HttpError(400, { errors: { mediaId: [`${fieldTitle('mediaId')} phải là số nguyên.`] } });
     return { sha256: control.uploadedFileHash(body.mediaId as number) };
   },
 };

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, type JsonBody } from './http';
 import { createPrng, type Prng } from './prng';
 import { pathOf } from './requestCounts';
+import { fieldTitle } from './fieldLabels';
 
 /** A misbehaviour of the network or the server, applied to requests whose path starts with `path`. */
 export interface FaultSpec {
@@ -98,7 +99,7 @@ function optionalNumber(body: JsonBody, name: string, max = Number.MAX_SAFE_INTE
   const value = body[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !(value >= 0 && value <= max)) {
-    throw new HttpError(400, { errors: { [name]: [`${name} must be a number from 0 to ${max}.`] } });
+    throw new HttpError(400, { errors: { [name]: [`${fieldTitle(name)} phải là số từ 0 đến ${max}.`] } });
   }
   return value;
 }
@@ -107,14 +108,14 @@ function optionalNumber(body: JsonBody, name: string, max = Number.MAX_SAFE_INTE
 export function parseFault(body: JsonBody): FaultSpec {
   const { path, method, drop } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) {
-    throw new HttpError(400, { errors: { path: ['path must be a text starting with "/".'] } });
+    throw new HttpError(400, { errors: { path: [`${fieldTitle('path')} phải là chuỗi bắt đầu bằng "/".`] } });
   }
   if (method !== undefined && typeof method !== 'string') {
-    throw new HttpError(400, { errors: { method: ['method must be a text.'] } });
+    throw new HttpError(400, { errors: { method: [`${fieldTitle('method')} phải là chuỗi.`] } });
   }
   const status = optionalNumber(body, 'status', 599);
   if (status !== undefined && (!Number.isInteger(status) || status < 100)) {
-    throw new HttpError(400, { errors: { status: ['status must be an HTTP status.'] } });
+    throw new HttpError(400, { errors: { status: [`${fieldTitle('status')} phải là mã trạng thái HTTP.`] } });
   }
   return {
     path,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { fieldTitle } from './fieldLabels';
 
 /** Error bodies use the members the app reads: `message`, `code`, `errors`, `detail`, `title`. */
 export interface ErrorBody {
@@ -32,7 +33,7 @@ export function requireTexts<K extends string>(body: JsonBody, names: readonly K
   for (const name of names) {
     const value = body[name];
     if (typeof value === 'string' && value.trim() !== '') values[name] = value;
-    else errors[name] = [`Trường ${name} là bắt buộc.`];
+    else errors[name] = [`${fieldTitle(name)} là bắt buộc.`];
   }
   if (Object.keys(errors).length > 0) {
     throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors });
@@ -50,11 +51,20 @@ export function queryOf(request: FastifyRequest): Record<string, string | undefi
   return query !== null && typeof query === 'object' ? (query as Record<string, string | undefined>) : {};
 }
 
+/** The web framework's own refusals, in the words the app shows. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Nội dung gửi lên không phải JSON hợp lệ.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Nội dung gửi lên đang trống.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Kiểu nội dung gửi lên không được hỗ trợ.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Nội dung gửi lên quá lớn.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Độ dài nội dung gửi lên không khớp.',
+};
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body);
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.status(status).send({ message: error.message });
+    if (status < 500) return reply.status(status).send({ message: FRAMEWORK_MESSAGES[error.code] ?? 'Yêu cầu không hợp lệ.' });
     return reply.status(500).send({ title: 'Lỗi máy chủ.' });
   });
 }

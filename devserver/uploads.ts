@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { MediaConfigResponse, MediaUploadStartRequest, UploadState } from '../src/server';
 import { HttpError, type JsonBody } from './http';
+import { fieldTitle } from './fieldLabels';
 
 /** The media configuration the server announces, every member set, and the limits it holds uploads to. */
 export type MediaSettings = Required<MediaConfigResponse>;
@@ -36,29 +37,29 @@ export const LARGEST_CHUNK_BYTES = 512 * 1024 * 1024;
 const INTEGER_SETTINGS = ['chunkSizeBytes', 'maxPhotoBytes', 'maxVideoBytes', 'maxVideoSeconds', 'maxFilesPerEntry'] as const;
 
 function invalidSetting(name: string, rule: string): HttpError {
-  return new HttpError(400, { errors: { [name]: [`${name} ${rule}.`] } });
+  return new HttpError(400, { errors: { [name]: [`${fieldTitle(name)} ${rule}.`] } });
 }
 
 /** Media settings from an untrusted control body; members left out stay as they are. */
 export function parseMediaSettings(body: JsonBody): Partial<MediaSettings> {
   const settings: Partial<MediaSettings> = {};
   if (body.enabled !== undefined) {
-    if (typeof body.enabled !== 'boolean') throw invalidSetting('enabled', 'must be true or false');
+    if (typeof body.enabled !== 'boolean') throw invalidSetting('enabled', 'phải là đúng hoặc sai (true/false)');
     settings.enabled = body.enabled;
   }
   for (const name of INTEGER_SETTINGS) {
     const value = body[name];
     if (value === undefined) continue;
-    if (!Number.isInteger(value) || (value as number) < 1) throw invalidSetting(name, 'must be a positive integer');
+    if (!Number.isInteger(value) || (value as number) < 1) throw invalidSetting(name, 'phải là số nguyên dương');
     settings[name] = value as number;
   }
   if ((settings.chunkSizeBytes ?? 0) > LARGEST_CHUNK_BYTES) {
-    throw invalidSetting('chunkSizeBytes', `must be at most ${LARGEST_CHUNK_BYTES}`);
+    throw invalidSetting('chunkSizeBytes', `không được lớn hơn ${LARGEST_CHUNK_BYTES}`);
   }
   const types = body.allowedTypes;
   if (types !== undefined) {
     if (!Array.isArray(types) || !types.every((type) => typeof type === 'string')) {
-      throw invalidSetting('allowedTypes', 'must be a list of texts');
+      throw invalidSetting('allowedTypes', 'phải là danh sách chuỗi');
     }
     settings.allowedTypes = types;
   }

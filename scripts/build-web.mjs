@@ -19,7 +19,7 @@ run(process.execPath, [join(root, 'scripts/copy-sqlite-assets.mjs')]);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
-  // An empty address makes the app use the development back end on this machine.
+  // An empty address makes the web app use the back end that serves it: its own origin plus /api.
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
 });
 

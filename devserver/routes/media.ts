@@ -6,6 +6,8 @@ import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { DevState } from '../state';
 import type { IdempotencyRouteConfig } from '../idempotency';
 import type { MediaConfigResponse, MediaUploadStartRequest } from '../../src/server';
+import { LARGEST_CHUNK_BYTES, type UploadRequest } from '../uploads';
+import { fieldTitle } from '../fieldLabels';
 
 const UPLOADS = '/field-manager/journal-media/uploads';
 
@@ -13,7 +15,7 @@ function numberOrNull(body: JsonBody, name: string, integer: boolean): number | 
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || (integer && !Number.isInteger(value))) {
-    throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { [name]: [`Trường ${name} không hợp lệ.`] } });
+    throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { [name]: [`${fieldTitle(name)} không hợp lệ.`] } });
   }
   return value;
 }
@@ -22,7 +24,7 @@ function uploadRequestOf(body: JsonBody): MediaUploadStartRequest {
   const texts = requireTexts(body, ['clientId', 'fileName', 'contentType']);
   const sizeBytes = numberOrNull(body, 'sizeBytes', true);
   if (sizeBytes === null) {
-    throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { sizeBytes: ['Trường sizeBytes là bắt buộc.'] } });
+    throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { sizeBytes: [`${fieldTitle('sizeBytes')} là bắt buộc.`] } });
   }
   const thumbnail = body.thumbnailDataUrl;
   return {

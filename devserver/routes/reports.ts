@@ -5,6 +5,7 @@ import type { DevState } from '../state';
 import { WORK_CATALOG, WORK_TASK_COUNT } from '../workCatalog';
 import type { MonthlyReport } from '../../src/server';
 import type { Answer } from '../answer';
+import { fieldTitle } from '../fieldLabels';
 
 const LOWEST_YEAR = 2000;
 const HIGHEST_YEAR = 2100;
@@ -13,10 +14,10 @@ function monthOf(query: Record<string, string | undefined>): { year: number; mon
   const year = Number(query.year);
   const month = Number(query.month);
   if (!Number.isInteger(year) || year < LOWEST_YEAR || year > HIGHEST_YEAR) {
-    throw new HttpError(400, { errors: { year: ['year must be a four-digit year.'] } });
+    throw new HttpError(400, { errors: { year: [`${fieldTitle('year')} phải là năm có bốn chữ số.`] } });
   }
   if (!Number.isInteger(month) || month < 1 || month > 12) {
-    throw new HttpError(400, { errors: { month: ['month must be 1 to 12.'] } });
+    throw new HttpError(400, { errors: { month: [`${fieldTitle('month')} phải từ 1 đến 12.`] } });
   }
   return { year, month };
 }

@@ -12,15 +12,18 @@ export function RootLayout() {
   const start = useAppStart();
   const [fontsLoaded, fontError] = useFonts(kitFonts);
   const status = useSession((s) => s.status);
-  const showStack = start === 'ready' && (fontsLoaded || fontError !== null);
+  const ready = start === 'ready' && (fontsLoaded || fontError !== null);
+  // The routes wait for the session under the splash: a signed-in route shown while it boots would be rewritten
+  // to the main area's first screen and back, leaving that detour in the browser's history.
+  const showStack = ready && status !== 'booting';
 
   useEffect(() => {
-    if (showStack) bootSessionOnce();
-  }, [showStack]);
+    if (ready) bootSessionOnce();
+  }, [ready]);
 
   useEffect(() => {
-    if (start === 'otherInstance' || (showStack && status !== 'booting')) hideSplash();
-  }, [start, showStack, status]);
+    if (start === 'otherInstance' || showStack) hideSplash();
+  }, [start, showStack]);
 
   if (start === 'otherInstance') {
     return (

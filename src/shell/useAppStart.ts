@@ -45,7 +45,7 @@ export function useAppStart(): AppStartState {
   return state;
 }
 
-/** Restores the session once the top-level stack first shows. */
+/** Restores the session once the app may show anything; the top-level stack shows when it has. */
 export function bootSessionOnce(): void {
   if (booted) return;
   booted = true;
