@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { signIn, waitForSplashGone } from './support/login';
@@ -24,9 +24,9 @@ async function shellTakenOver(page: Page): Promise<void> {
 test.describe('installed as an app', () => {
   let context: BrowserContext;
   // Chromium reports installability only for a profile kept on disk, not for an incognito one.
-  test.beforeEach(async ({}, testInfo) => {
+  test.beforeEach(async ({ playwright }, testInfo) => {
     const { launchOptions, baseURL } = testInfo.project.use;
-    context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL });
+    context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL });
   });
   test.afterEach(async () => context.close());
 
