@@ -131,3 +131,29 @@ test.describe('storage that stays', () => {
     });
   }
 });
+
+test('with the storage full, a sign-in that cannot be kept says so in Vietnamese and what was typed stays', async ({
+  page,
+  context,
+  baseURL,
+  request,
+}) => {
+  await control(request, 'reset');
+  await page.goto('/login');
+  await waitForSplashGone(page);
+  const cdp = await context.newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseURL ?? '', quotaSize: usage ?? 0 });
+  try {
+    await signIn(page);
+    await expect(page.getByText('Bộ nhớ trên máy đã đầy nên chưa lưu được. Hãy giải phóng dung lượng rồi thử lại.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Tài khoản')).toHaveValue('demo');
+    await expect(page.getByLabel('Mật khẩu', { exact: true })).toHaveValue('demo');
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseURL ?? '' });
+  }
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+

@@ -32,6 +32,7 @@ export type { SecureStorePlatform } from './secureStore';
 export type * from './splash';
 export type * from './sqlite';
 export { locationMessages } from './locationMessages';
+export { isStorageFull, STORAGE_FULL_MESSAGE, storageFailure } from './storageFull';
 export { joinPath } from './paths';
 export { isUnreadableValue, UnreadableValueError } from './secureStore';
 

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files';
 import { joinPath } from '../paths';
+import { storageFailure } from '../storageFull';
 
 type Entry = FileSystemFileHandle | FileSystemDirectoryHandle;
 
@@ -70,7 +71,7 @@ export async function writeFileStream(path: string, body: ReadableStream<Uint8Ar
     await body.pipeTo(await writableAt(path));
   } catch (error) {
     await remove(path);
-    throw error;
+    throw storageFailure(error);
   }
 }
 

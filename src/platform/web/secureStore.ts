@@ -1,4 +1,5 @@
 import { UnreadableValueError, type SecureStorePlatform } from '../secureStore';
+import { storageFailure } from '../storageFull';
 
 const DATABASE = 'tavra-secure-store';
 const KEYS = 'keys';
@@ -123,6 +124,8 @@ export function createWebSecureStore(): SecureStorePlatform {
         const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
         await inStore(await db(), VALUES, 'readwrite', (store) => store.put({ iv, data } satisfies SealedValue, name));
+      }).catch((error: unknown) => {
+        throw storageFailure(error);
       }),
     deleteItem: (name) =>
       inTurn(async () => {

@@ -1,4 +1,5 @@
 import type { SqliteParams } from '../sqlite';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from '../storageFull';
 
 /** Requests understood by public/sqlite/db-worker.mjs; `key` is the SQL literal given to `PRAGMA key`. */
 export type WorkerRequest =
@@ -16,7 +17,8 @@ export type WorkerReply = { inTransaction: boolean } & (
 export type SqliteError = Error & { code: string | null };
 
 export function sqliteError(message: string, code: string | null): SqliteError {
-  return Object.assign(new Error(message), { code });
+  const failure = { message, code };
+  return Object.assign(new Error(isStorageFull(failure) ? STORAGE_FULL_MESSAGE : message), { code });
 }
 
 export function resultOf<T>(reply: WorkerReply): T {

@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import { expect, test } from '@playwright/test';
+import { expectMainArea, signIn } from './support/login';
+
+// `npm start` builds the web app afresh and serves it; the port is one the tests do not use otherwise.
+const PORT = Number(process.env.START_TEST_PORT ?? 5200);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+test('`npm start` on another port serves the app, which signs in against that port', async ({ browser }) => {
+  test.setTimeout(600_000);
+  expect(await answers(`${ORIGIN}/`), `port ${PORT} is free`).toBe(false);
+  // Only the port is set: the build settings and the web folder are npm start's own.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'WEB_ROOT'),
+  );
+  const started = spawn('npm', ['start'], { env: { ...env, PORT: String(PORT) }, detached: true, stdio: 'ignore' });
+  try {
+    await expect.poll(() => answers(`${ORIGIN}/api/app/version?platform=android`), { timeout: 540_000, intervals: [1000] }).toBe(true);
+    const context = await browser.newContext({ baseURL: ORIGIN });
+    const page = await context.newPage();
+    await page.goto('/login');
+    await expect(page.getByText(`Máy chủ: ${ORIGIN}/api`)).toBeVisible();
+    await signIn(page);
+    await expectMainArea(page);
+    await context.close();
+  } finally {
+    if (started.pid) process.kill(-started.pid, 'SIGTERM');
+  }
+});
