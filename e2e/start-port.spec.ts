@@ -18,10 +18,9 @@ test('`npm start` on another port serves the app, which signs in against that po
   test.setTimeout(600_000);
   expect(await answers(`${ORIGIN}/`), `port ${PORT} is free`).toBe(false);
   // Only the port is set: the build settings and the web folder are npm start's own.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'WEB_ROOT'),
-  );
-  const started = spawn('npm', ['start'], { env: { ...env, PORT: String(PORT) }, detached: true, stdio: 'ignore' });
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(PORT) };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'WEB_ROOT') delete env[name];
+  const started = spawn('npm', ['start'], { env, detached: true, stdio: 'ignore' });
   try {
     await expect.poll(() => answers(`${ORIGIN}/api/app/version?platform=android`), { timeout: 540_000, intervals: [1000] }).toBe(true);
     const context = await browser.newContext({ baseURL: ORIGIN });
