@@ -21,7 +21,7 @@ test('a full load of a signed-in route leaves only that route in the history', a
   });
   const before = await page.evaluate(() => history.length);
   await page.goto('/households');
-  await expect(page.getByText('Hộ nông dân').first()).toBeVisible();
+  await expect(page.getByRole('textbox').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   const visited = await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited);
   expect(visited.filter((entry) => !entry.endsWith('/households'))).toEqual([]);

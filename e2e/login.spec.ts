@@ -134,11 +134,18 @@ test('the server dialog refuses a non-address, saves on Enter, and a long addres
     { width: 1280, height: 800 },
   ]) {
     await page.setViewportSize(size);
-    const card = await page.getByTestId('login-card').boundingBox();
-    const line = await serverLine.boundingBox();
-    if (!card || !line) throw new Error('login card or server line not laid out');
-    expect(line.x).toBeGreaterThanOrEqual(card.x);
-    expect(line.x + line.width).toBeLessThanOrEqual(card.x + card.width);
+    // Measured together once the layout has followed the new window size.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const card = document.querySelector('[data-testid="login-card"]')?.getBoundingClientRect();
+          const line = [...document.querySelectorAll('[role="button"]')]
+            .find((element) => element.textContent?.startsWith('Máy chủ: '))
+            ?.getBoundingClientRect();
+          return Boolean(card && line && line.left >= card.left && line.right <= card.right && card.right <= innerWidth);
+        }),
+      )
+      .toBe(true);
     await serverLine.click();
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: `e2e/screenshots/login-server-dialog-${size.width}x${size.height}.png`, animations: 'disabled' });
