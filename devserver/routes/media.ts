@@ -6,7 +6,6 @@ import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { DevState } from '../state';
 import type { IdempotencyRouteConfig } from '../idempotency';
 import type { MediaConfigResponse, MediaUploadStartRequest } from '../../src/server';
-import { LARGEST_CHUNK_BYTES, type UploadRequest } from '../uploads';
 import { fieldTitle } from '../fieldLabels';
 
 const UPLOADS = '/field-manager/journal-media/uploads';
