@@ -1,3 +1,4 @@
+import type { TokenSet } from '../src/server';
 import { randomToken, tokenDigest } from './secrets';
 
 export interface TokenLifetimes {
@@ -12,12 +13,8 @@ export interface Grant {
   expiresAt: number;
 }
 
-export interface TokenPair {
-  accessToken: string;
-  accessTokenExpiresAt: string;
-  refreshToken: string;
-  refreshTokenExpiresAt: string;
-}
+/** The tokens of one sign-in or renewal, in the app's shape. */
+export type TokenPair = TokenSet;
 
 /** Access and refresh tokens of the device-bound login, held by digest. */
 export class TokenStore {

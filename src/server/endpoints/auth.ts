@@ -1,4 +1,5 @@
 import { call, type CallOptions, send } from './call';
+import type { TokenSet } from '../tokenStore';
 import type { SeasonRecord } from './reference';
 
 // Sign-in, password and device registration.
@@ -28,11 +29,7 @@ export interface DeviceLoginRequest {
   appVersion: string;
 }
 
-export interface DeviceLoginResponse {
-  accessToken: string;
-  accessTokenExpiresAt: string;
-  refreshToken: string;
-  refreshTokenExpiresAt: string;
+export interface DeviceLoginResponse extends TokenSet {
   user: UserRecord;
   defaultSeason?: SeasonRecord | null;
 }
