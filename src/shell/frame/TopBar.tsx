@@ -25,7 +25,13 @@ export function TopBar({ title, layoutClass }: TopBarProps) {
 
   return (
     <View style={[styles.bar, compact && styles.barCompact]}>
-      <AppText variant={compact ? 'subtitle' : 'title'} numberOfLines={1} style={styles.title}>
+      <AppText
+        variant={compact ? 'subtitle' : 'title'}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.title}
+        testID="top-bar-title"
+      >
         {title}
       </AppText>
       <SeasonButton expanded={expanded} compact={compact} onPress={() => setPickerOpen(true)} />
