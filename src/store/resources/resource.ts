@@ -33,6 +33,7 @@ export function useResource<A extends unknown[], T>(resource: Resource<A, T>, ..
   const scope = useSessionScope();
   const ready = scope !== null && present(args);
   const key = ready ? resource.key(scope, ...args) : null;
+  // Without a key nothing loads, so the second branch only satisfies the types.
   return useCachedResource(key, () => (ready ? resource.load(scope, ...args) : Promise.reject(new Error('Chưa sẵn sàng.'))));
 }
 
