@@ -50,6 +50,16 @@ export interface DevControl {
   addNotification(notification: NewNotification): NotificationRecord;
   /** Every notification the server holds, newest first. */
   notifications(): NotificationRecord[];
+  /** Packages of the update folder are served cut to `truncateBytes`; absent serves them whole. */
+  setUpdateFolder(settings: { truncateBytes?: number }): void;
+  /** What the server holds of a tablet's push registration, or null for a tablet it never saw. */
+  device(deviceId: string): DeviceView | null;
+}
+
+export interface DeviceView {
+  registered: boolean;
+  pushToken: string | null;
+  appVersion: string | null;
 }
 
 export function createControl(state: DevState, faults: FaultTable, counts: RequestCounts): DevControl {
@@ -84,6 +94,13 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     uploadedFileHash: (mediaId) => state.media.fileHash(mediaId),
     addNotification: (notification) => state.notifications.add(DEMO_OFFICER.userName, notification),
     notifications: () => state.notifications.all(),
+    setUpdateFolder({ truncateBytes }) {
+      state.updateFolder = { truncateBytes: truncateBytes ?? null };
+    },
+    device(deviceId) {
+      const device = state.devices.get(deviceId);
+      return device ? { registered: device.registered, pushToken: device.pushToken, appVersion: device.appVersion } : null;
+    },
   };
 }
 
@@ -159,6 +176,18 @@ const ACTIONS: Record<string, ControlAction> = {
   uploadedFileHash: (control, body) => {
     if (!Number.isInteger(body.mediaId)) throw new HttpError(400, { errors: { mediaId: [`${fieldTitle('mediaId')} phải là số nguyên.`] } });
     return { sha256: control.uploadedFileHash(body.mediaId as number) };
+  },
+  updateFolder: (control, body) => {
+    const { truncateBytes } = body;
+    if (truncateBytes !== undefined && !(Number.isInteger(truncateBytes) && (truncateBytes as number) >= 0)) {
+      throw new HttpError(400, { errors: { truncateBytes: ['truncateBytes must be a whole number of bytes.'] } });
+    }
+    control.setUpdateFolder({ truncateBytes: truncateBytes as number | undefined });
+  },
+  device: (control, body) => {
+    const device = control.device(requireTexts(body, ['deviceId']).deviceId);
+    if (!device) throw new HttpError(404, { code: 'unknown_device' });
+    return device;
   },
 };
 

@@ -14,6 +14,8 @@ import { ROUTE_MODULES } from './routes';
 import { randomToken } from './secrets';
 import { DevState, type DevSettings } from './state';
 import { createStaticSite, type StaticSite } from './staticSite';
+import { registerGuidePage } from './guidePage';
+import { registerUpdateFolder } from './updateFolder';
 
 export type { DevControl } from './control';
 export type { FaultSpec } from './faults';
@@ -93,6 +95,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     { prefix: API_PREFIX },
   );
+  registerUpdateFolder(app, () => state.updateFolder);
+  registerGuidePage(app);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPage = request.method === 'GET' || request.method === 'HEAD';

@@ -17,6 +17,7 @@ import { NotificationBook } from './notificationBook';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import { ProposalBook } from './proposalBook';
 import { TokenStore, type TokenLifetimes } from './tokens';
+import type { UpdateFolderSettings } from './updateFolder';
 import { MediaUploads } from './uploads';
 import { YieldForecast } from './yieldForecast';
 
@@ -71,6 +72,7 @@ export class DevState {
   private readonly requests = new Map<number, FarmerRequestRecord[]>();
   /** Journal media uploads, their parts kept under `dataDir`. */
   readonly media: MediaUploads;
+  updateFolder: UpdateFolderSettings = { truncateBytes: null };
 
   constructor(
     private readonly initial: DevSettings,
@@ -103,6 +105,7 @@ export class DevState {
     this.yieldForecast.reset(this.settings.seed, area);
     this.notifications.reset(DEMO_OFFICER.userName, this.farmerRequests(this.defaultSeason));
     this.idempotency.clear();
+    this.updateFolder = { truncateBytes: null };
   }
 
   get seasons(): readonly Season[] {

@@ -2,7 +2,7 @@
 // Exports the web app. Usage: node scripts/build-web.mjs [outDir] — extra EXPO_PUBLIC_ settings come from the environment.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { addInstallableApp } from './installableApp.mjs';
@@ -21,6 +21,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--cl
   EXPO_NO_TELEMETRY: '1',
   // An empty address makes the web app use the back end that serves it: its own origin plus /api.
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+  // An empty folder is /apps/field-manager/ on the API's server.
+  EXPO_PUBLIC_UPDATE_FOLDER_URL: process.env.EXPO_PUBLIC_UPDATE_FOLDER_URL ?? '',
 });
 
 const out = resolve(root, outDir);
@@ -33,6 +35,8 @@ function filesUnder(dir) {
   );
 }
 
+// The worker's push handling is a module it imports.
+copyFileSync(join(root, 'scripts/offline-shell-push.mjs'), join(out, 'offline-shell-push.mjs'));
 const files = filesUnder(out)
   .map((path) => '/' + relative(out, path).split(sep).join('/'))
   .filter((path) => path !== '/sw.js' && path !== '/metadata.json')

@@ -1,5 +1,8 @@
-// Service worker of the web build: keeps the app shell on the device so that the app opens with no network.
-// The build replaces the two placeholders; a new build is a new worker, which replaces the old cache.
+// Service worker of the web build (a module worker): keeps the app shell on the device so that the app opens
+// with no network, and shows push notifications. The build replaces the two placeholders; a new build is a new
+// worker, which replaces the old cache.
+import { handleNotificationClick, handlePush, handleSubscriptionChange } from './offline-shell-push.mjs';
+
 const VERSION = '__BUILD_VERSION__';
 const FILES = [/* __PRECACHE_FILES__ */];
 const CACHE = `tavra-shell-${VERSION}`;
@@ -27,6 +30,8 @@ function isShellRequest(request, url) {
     request.method === 'GET' &&
     url.origin === self.location.origin &&
     !url.pathname.startsWith('/api/') &&
+    // The update folder is another site's listing and packages, never the app.
+    !url.pathname.startsWith('/apps/') &&
     !url.pathname.startsWith('/__control/')
   );
 }
@@ -39,4 +44,19 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     caches.match(key, { cacheName: CACHE, ignoreSearch: true }).then((cached) => cached ?? fetch(event.request)),
   );
+});
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(handlePush(event.data ? event.data.text() : null, self));
+});
+
+/** The click path, also callable on a shown notification (browsers let only a real click open windows). */
+self.openNotification = (notification) => handleNotificationClick(notification, self);
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(self.openNotification(event.notification));
+});
+
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(handleSubscriptionChange(self));
 });

@@ -1,1 +1,1 @@
-export { AccountPlaceholder as default } from '../../src/shell/placeholders';
+export { AccountScreen as default } from '../../src/shell/account/AccountScreen';

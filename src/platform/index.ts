@@ -1,3 +1,4 @@
+import type { AppShellPlatform } from './appShell';
 import type { AppStatePlatform } from './appState';
 import type { BackgroundPlatform } from './background';
 import type { DevicePlatform } from './device';
@@ -15,6 +16,7 @@ import type { SecureStorePlatform } from './secureStore';
 import type { SplashPlatform } from './splash';
 import type { SqliteDriver } from './sqlite';
 
+export type * from './appShell';
 export type * from './appState';
 export type * from './background';
 export type * from './device';
@@ -54,6 +56,7 @@ export interface Platform {
   background?: BackgroundPlatform;
   notifications?: NotificationPlatform;
   linking?: LinkingPlatform;
+  appShell?: AppShellPlatform;
 }
 
 let installed: Platform | null = null;

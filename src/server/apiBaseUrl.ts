@@ -37,6 +37,14 @@ export function getBackendRootUrl(): string {
   return getApiBaseUrl().replace(/\/api$/i, '');
 }
 
+/** Where the update folder lives on a server that hosts it beside its API. */
+const UPDATE_FOLDER_PATH = '/apps/field-manager/';
+
+/** `UPDATE_FOLDER_URL`: the build's folder, or the one on the API's server when the build names none. */
+export function getUpdateFolderUrl(): string {
+  return buildSettings().UPDATE_FOLDER_URL || `${getBackendRootUrl()}${UPDATE_FOLDER_PATH}`;
+}
+
 export async function loadApiOverride(): Promise<void> {
   if (!buildSettings().ALLOW_API_OVERRIDE) return;
   setApiBaseUrl(await secureGet(SECURE_KEYS.apiBaseUrl));

@@ -7,7 +7,7 @@ export interface BuildSettings {
   /** Whether a stored server-address override is honoured and can be edited on the login screen. */
   ALLOW_API_OVERRIDE: boolean;
   GUIDE_URL: string;
-  /** The web folder of the installable packages, ending in exactly one "/". */
+  /** The web folder of the installable packages, ending in exactly one "/"; empty: on the API's server. */
   UPDATE_FOLDER_URL: string;
   /** The push project of the push service; null when the build has none. */
   PUSH_PROJECT_ID: string | null;
@@ -37,6 +37,12 @@ function withOneFinalSlash(url: string): string {
   return `${url.trim().replace(/\/+$/, '')}/`;
 }
 
+/** Unset means the production folder; empty (as local builds set it) means the API's own server. */
+function updateFolderSetting(text: string | undefined): string {
+  if (text === undefined) return PRODUCTION_UPDATE_FOLDER_URL;
+  return text.trim() ? withOneFinalSlash(text) : '';
+}
+
 /**
  * The settings of this build. Metro inlines `process.env.EXPO_PUBLIC_*` only when written as direct member
  * access, so each variable is named in full. An unset `EXPO_PUBLIC_API_BASE_URL` means the production
@@ -47,9 +53,7 @@ export function buildSettings(): BuildSettings {
     API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? PRODUCTION_API_BASE_URL,
     ALLOW_API_OVERRIDE: flag(process.env.EXPO_PUBLIC_ALLOW_API_OVERRIDE, true),
     GUIDE_URL: textOrNull(process.env.EXPO_PUBLIC_GUIDE_URL) ?? PRODUCTION_GUIDE_URL,
-    UPDATE_FOLDER_URL: withOneFinalSlash(
-      textOrNull(process.env.EXPO_PUBLIC_UPDATE_FOLDER_URL) ?? PRODUCTION_UPDATE_FOLDER_URL,
-    ),
+    UPDATE_FOLDER_URL: updateFolderSetting(process.env.EXPO_PUBLIC_UPDATE_FOLDER_URL),
     PUSH_PROJECT_ID: textOrNull(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
     ...overrides,
   };

@@ -9,6 +9,7 @@ export {
   getApiBaseUrl,
   getBackendRootUrl,
   getBuiltInApiBaseUrl,
+  getUpdateFolderUrl,
   loadApiOverride,
   normalizeApiBaseUrl,
   saveApiOverride,

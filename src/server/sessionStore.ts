@@ -42,6 +42,8 @@ export interface SessionActions {
   wipe(code: string | null): Promise<void>;
   clearNotice(): void;
   checkVersion(): Promise<void>;
+  /** Asks for the password again (after it was changed) while signed in. */
+  setSessionExpired(expired: boolean): void;
 }
 
 export type SessionState = SessionFields & SessionActions;
@@ -194,6 +196,10 @@ export function createSessionStore(): StoreApi<SessionState> {
 
       clearNotice() {
         set({ notice: null });
+      },
+
+      setSessionExpired(expired) {
+        if (get().status === 'signedIn') set({ sessionExpired: expired });
       },
 
       async checkVersion() {

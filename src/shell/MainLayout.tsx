@@ -9,13 +9,24 @@ import { activeNavKey, BOTTOM_BAR_HEIGHT, screenTitle, type FooterEntry, type Na
 import { NavRail } from './frame/NavRail';
 import { TopBar } from './frame/TopBar';
 import { NotificationPanel } from './notifications/NotificationPanel';
+import { PermissionsPrompt } from './push/PermissionsPrompt';
+import { useDeviceRegistration } from './push/useDeviceRegistration';
+import { usePushNotifications } from './push/usePushNotifications';
+import { openPushLink, showReceivedNotification } from './pushHandlers';
 import { ReloginDialog } from './ReloginDialog';
 import { useShell } from './shellStore';
 import { SignOutDialog } from './SignOutDialog';
 import { useBadgeRefresh } from './useBadgeRefresh';
 import { useMainBack } from './useMainBack';
 import { href } from './routes';
+import { useClearDownloadedUpdates } from './updates/useClearDownloadedUpdates';
 import { useSyncEngine } from './useSyncEngine';
+
+/** Notifications the officer opens lead to their screen; those arriving in front become a toast. */
+const PUSH_HANDLERS = {
+  opened: openPushLink,
+  received: (title: string, body: string) => showReceivedNotification(title, body),
+};
 
 /** The signed-in area: guarded by the session, framed by the navigation, with the sync engine running. */
 export function MainLayout() {
@@ -26,13 +37,25 @@ export function MainLayout() {
   const signedInOwner = status === 'signedIn' ? owner : null;
   useSyncEngine(signedInOwner, seasonId);
   useBadgeRefresh(signedInOwner, seasonId);
+  useClearDownloadedUpdates();
+  const registration = useDeviceRegistration(signedInOwner, seasonId);
+  usePushNotifications(signedInOwner, seasonId, PUSH_HANDLERS);
   const pathname = usePathname();
   useMainBack(activeNavKey(pathname), status === 'booting' ? null : status === 'signedIn' && !updateRequired);
 
   if (status === 'booting') return null;
   if (status !== 'signedIn') return <Redirect href={href.login()} />;
   if (updateRequired) return <Redirect href={href.updateRequired()} />;
-  return <MainFrame />;
+  return (
+    <>
+      <MainFrame />
+      <PermissionsPrompt
+        visible={registration.promptOpen}
+        onRequested={registration.onPromptRequested}
+        onDismissed={registration.onPromptDismissed}
+      />
+    </>
+  );
 }
 
 function MainFrame() {

@@ -1,11 +1,20 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { platform } from '../platform';
 import { getAppVersion, sessionStore, useSession } from '../server';
-import { AppText, Banner, Button, Card, colors, space } from '../ui';
+import { AppText, Button, Card, colors, space } from '../ui';
 import { href } from './routes';
+import { UpdatePanel } from './updates/UpdatePanel';
 
-/** This version is locked until updated; a retry asks the server again. */
+/** The web build renews itself through its service worker; a newer one found reloads the page. */
+function lookForNewBuild(): void {
+  void platform()
+    .appShell?.checkForNewBuild()
+    .catch(() => undefined);
+}
+
+/** This version is locked until updated: the update panel checks at once; a retry asks the server again. */
 export function UpdateRequiredScreen() {
   const updateRequired = useSession((s) => s.updateRequired);
   const [checking, setChecking] = useState(false);
@@ -21,23 +30,25 @@ export function UpdateRequiredScreen() {
   }
 
   return (
-    <View style={styles.root}>
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.root}>
       <Card style={styles.card}>
         <AppText variant="title" accessibilityRole="header">
-          Cần cập nhật ứng dụng
+          Cập nhật ứng dụng
         </AppText>
-        <Banner
-          tone="warning"
-          message={`Phiên bản ${getAppVersion()} không còn được hỗ trợ. Cần phiên bản ${updateRequired.minimumVersion} trở lên.`}
-        />
-        {updateRequired.notes ? <AppText variant="muted">{updateRequired.notes}</AppText> : null}
-        <Button title="Thử lại" icon="refresh" loading={checking} onPress={() => void retry()} />
+        <AppText variant="muted">
+          {`Phiên bản ${getAppVersion()} đã cũ. Văn phòng yêu cầu phiên bản ${updateRequired.minimumVersion} trở lên để tiếp tục làm việc. Dữ liệu chưa gửi vẫn được giữ trên máy.`}
+        </AppText>
+        {updateRequired.notes ? <AppText>{updateRequired.notes}</AppText> : null}
+        <UpdatePanel autoCheck fallbackUrl={updateRequired.downloadUrl ?? null} onCheck={lookForNewBuild} />
+        <AppText variant="small">Nếu tải không được, kiểm tra mạng hoặc liên hệ bộ phận IT.</AppText>
+        <Button title="Kiểm tra lại" icon="refresh" variant="secondary" loading={checking} onPress={() => void retry()} />
       </Card>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: colors.background },
-  card: { width: '100%', maxWidth: 480, gap: space.md, padding: space.xl },
+  scroll: { flex: 1, backgroundColor: colors.background },
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  card: { width: '100%', maxWidth: 560, gap: space.md, padding: space.xl },
 });

@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StorageStatus } from '../ui';
 
 /** A screen that is not built yet says so plainly, under the name of what it will be. */
-function placeholder(title: string, Extra?: ComponentType) {
+function placeholder(title: string) {
   function Placeholder() {
     const params = Object.entries(useLocalSearchParams()).filter(([, value]) => value !== undefined);
     return (
@@ -14,7 +12,6 @@ function placeholder(title: string, Extra?: ComponentType) {
         {params.length > 0 ? (
           <Text style={styles.note}>{`Đang mở: ${params.map(([key, value]) => `${key} = ${String(value)}`).join(' · ')}`}</Text>
         ) : null}
-        {Extra ? <Extra /> : null}
       </View>
     );
   }
@@ -31,7 +28,6 @@ export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
 export const MessagesPlaceholder = placeholder('Tin nhắn');
 export const SyncPlaceholder = placeholder('Đồng bộ');
 export const YieldPlaceholder = placeholder('Cập nhật sản lượng');
-export const AccountPlaceholder = placeholder('Tài khoản', StorageStatus);
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, backgroundColor: '#f4f7f6' },

@@ -44,6 +44,8 @@ export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
 export { PullToRefresh } from './PullToRefresh';
 export type { PullScrollProps, PullToRefreshProps } from './pullToRefreshTypes';
+export { ProgressBar } from './ProgressBar';
+export type { ProgressBarProps } from './ProgressBar';
 export { SearchBox } from './SearchBox';
 export type { SearchBoxProps } from './SearchBox';
 export { SectionTitle } from './SectionTitle';

@@ -11,6 +11,7 @@ import { createNodeImaging } from './imaging';
 import { createNodeLinking, type NodeLinkingControls } from './linking';
 import { createNodeLocation, type NodeLocationControls } from './location';
 import { createNodePickers, type NodePickerControls } from './pickers';
+import { createNodeNotifications, type NodeNotificationControls } from './notifications';
 import { createNodeSecureStore, type NodeSecureStore } from './secureStore';
 import { createNodeSqlite } from './sqlite';
 
@@ -25,6 +26,7 @@ export interface NodePlatformControls {
   location: NodeLocationControls;
   linking: NodeLinkingControls;
   pickers: NodePickerControls;
+  notifications: NodeNotificationControls;
 }
 
 export interface NodePlatform extends Platform {
@@ -76,6 +78,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
   const location = createNodeLocation();
   const linking = createNodeLinking();
   const { pickers, controls: pickerControls } = createNodePickers();
+  const notifications = createNodeNotifications();
 
   return {
     secureStore: createNodeSecureStore(join(dir, 'secure-store.json')),
@@ -116,6 +119,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
     location: location.location,
     linking: linking.linking,
     pickers,
+    notifications: notifications.notifications,
     splashHeld: () => splash,
     controls: {
       setNetwork: (state) => network.set({ ...network.get(), ...state }),
@@ -130,6 +134,7 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
       location: location.controls,
       linking: linking.controls,
       pickers: pickerControls,
+      notifications: notifications.controls,
     },
   };
 }

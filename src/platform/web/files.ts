@@ -43,7 +43,8 @@ async function find(path: string): Promise<Entry | null> {
   );
 }
 
-async function fileAt(path: string): Promise<File> {
+/** The file at a path of the file store, as the browser's own File. */
+export async function fileAt(path: string): Promise<File> {
   const entry = await find(path);
   if (entry?.kind !== 'file') throw notFound(path);
   return entry.getFile();

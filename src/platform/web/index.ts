@@ -9,6 +9,8 @@ import { createWebLinking } from './linking';
 import { createWebLocation } from './location';
 import { createWebNetwork } from './network';
 import { createWebPickers } from './pickers';
+import { createWebNotifications } from './notifications';
+import { createWebAppShell } from './offlineShell';
 import { createWebSecureStore } from './secureStore';
 import { createWebSplash } from './splash';
 import { webSqlite } from './sqlite';
@@ -41,5 +43,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     linking: createWebLinking(),
     pickers: createWebPickers(),
+    notifications: createWebNotifications(),
+    appShell: createWebAppShell(),
   };
 }

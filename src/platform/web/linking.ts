@@ -1,4 +1,5 @@
 import type { LinkingPlatform } from '../linking';
+import { offerPackageDownload } from './offerPackageDownload';
 
 const UNSUPPORTED = 'Trình duyệt không hỗ trợ chức năng này.';
 
@@ -20,8 +21,6 @@ export function createWebLinking(): LinkingPlatform {
     async shareFile() {
       throw new Error(UNSUPPORTED);
     },
-    async installPackage() {
-      throw new Error(UNSUPPORTED);
-    },
+    installPackage: offerPackageDownload,
   };
 }

@@ -1,0 +1,71 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { control } from './support/devserver';
+import { expectMainArea, signIn, waitForSplashGone } from './support/login';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+async function deviceId(page: Page): Promise<string> {
+  const ids = await control<{ deviceIds: string[] }>(page.request, 'deviceIds');
+  expect(ids.deviceIds).toHaveLength(1);
+  return ids.deviceIds[0];
+}
+
+/** The id of the app's service worker registration, once it is active. */
+async function workerRegistration(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const active = versions.find((version) => version.status === 'activated');
+      if (active) resolve(active.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await registrationId };
+}
+
+test('first sign-in with nothing granted: the prompt shows, the tablet registers with a null token; after "Để sau" no prompt', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForSplashGone(page);
+  await signIn(page);
+  await expectMainArea(page);
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Cho phép ứng dụng sử dụng' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt.getByText('Chưa hỏi')).toHaveCount(4);
+  await page.screenshot({ path: 'e2e/screenshots/permissions-prompt-1280x800.png', animations: 'disabled' });
+  const id = await deviceId(page);
+  await expect.poll(async () => (await control<{ registered: boolean }>(page.request, 'device', { deviceId: id })).registered).toBe(true);
+  expect(await control(page.request, 'device', { deviceId: id })).toMatchObject({ pushToken: null, appVersion: '1.0.0' });
+
+  await prompt.getByRole('button', { name: 'Để sau' }).click();
+  await expect(prompt).toHaveCount(0);
+  await page.reload();
+  await waitForSplashGone(page);
+  await expectMainArea(page);
+  await expect.poll(async () => control<{ count: number }>(page.request, 'requestCount', { path: '/api/devices/register' })).toEqual({ count: 2 });
+  await expect(page.getByRole('dialog').filter({ hasText: 'Cho phép ứng dụng sử dụng' })).toHaveCount(0);
+});
+
+test('a push to a closed app is a system notification', async ({ context, page, baseURL }) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await waitForSplashGone(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const other = await context.newPage();
+  const { cdp, registrationId } = await workerRegistration(context, other);
+  await page.close();
+  const payload = { title: 'Yêu cầu mới', body: 'Hộ Lê Văn Bình xin ứng phân bón', data: { notificationId: 15, url: 'fieldmanager://requests/material/12' } };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(payload) });
+  const [worker] = context.serviceWorkers();
+  await expect
+    .poll(() =>
+      worker.evaluate(async () => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return (await registration.getNotifications()).map((shown) => [shown.title, shown.body]);
+      }),
+    )
+    .toEqual([[payload.title, payload.body]]);
+});
