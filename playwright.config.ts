@@ -17,6 +17,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 1280, height: 800 },
+    // As on a tablet the office set up, what the app asks for at the first sign-in is granted, so its one-time
+    // permissions prompt stays away; tests of the prompt start with nothing granted.
+    permissions: ['geolocation', 'camera', 'microphone', 'notifications'],
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,10 +1,17 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn, waitForSplashGone } from './support/login';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
+
+interface DeviceView {
+  registered: boolean;
+  pushToken: string | null;
+  appVersion: string | null;
+}
 
 async function deviceId(page: Page): Promise<string> {
   const ids = await control<{ deviceIds: string[] }>(page.request, 'deviceIds');
@@ -25,32 +32,40 @@ async function workerRegistration(context: BrowserContext, page: Page) {
   return { cdp, registrationId: await registrationId };
 }
 
-test('first sign-in with nothing granted: the prompt shows, the tablet registers with a null token; after "Để sau" no prompt', async ({
+test('first sign-in with nothing granted: the prompt, a registration with a null token; after "Để sau", no prompt again', async ({
+  context,
   page,
 }) => {
+  // Back to not yet asked: the tests' contexts start with every permission granted.
+  await context.clearPermissions();
   await page.goto('/');
   await waitForSplashGone(page);
   await signIn(page);
-  await expectMainArea(page);
-  const prompt = page.getByRole('dialog').filter({ hasText: 'Cho phép ứng dụng sử dụng' });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const prompt = page.getByRole('dialog', { name: 'Cho phép ứng dụng sử dụng' });
   await expect(prompt).toBeVisible();
   await expect(prompt.getByText('Chưa hỏi')).toHaveCount(4);
+  await expect(prompt.getByRole('button', { name: 'Cho phép tất cả' })).toBeEnabled();
   await page.screenshot({ path: 'e2e/screenshots/permissions-prompt-1280x800.png', animations: 'disabled' });
+  await expectAccessible(page);
   const id = await deviceId(page);
-  await expect.poll(async () => (await control<{ registered: boolean }>(page.request, 'device', { deviceId: id })).registered).toBe(true);
+  await expect.poll(async () => (await control<DeviceView>(page.request, 'device', { deviceId: id })).registered).toBe(true);
   expect(await control(page.request, 'device', { deviceId: id })).toMatchObject({ pushToken: null, appVersion: '1.0.0' });
+  // The registration left the notification permission to the prompt.
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
   await prompt.getByRole('button', { name: 'Để sau' }).click();
   await expect(prompt).toHaveCount(0);
   await page.reload();
   await waitForSplashGone(page);
   await expectMainArea(page);
-  await expect.poll(async () => control<{ count: number }>(page.request, 'requestCount', { path: '/api/devices/register' })).toEqual({ count: 2 });
-  await expect(page.getByRole('dialog').filter({ hasText: 'Cho phép ứng dụng sử dụng' })).toHaveCount(0);
+  await expect
+    .poll(async () => control<{ count: number }>(page.request, 'requestCount', { path: '/api/devices/register' }))
+    .toEqual({ count: 2 });
+  await expect(prompt).toHaveCount(0);
 });
 
 test('a push to a closed app is a system notification', async ({ context, page, baseURL }) => {
-  await context.grantPermissions(['notifications']);
   await page.goto('/');
   await waitForSplashGone(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

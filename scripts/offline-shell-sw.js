@@ -36,9 +36,14 @@ function isShellRequest(request, url) {
   );
 }
 
+/** A page of the app has no file name; a navigation to another file on this server (a guide page) is not the app. */
+function isOtherPage(request, url) {
+  return request.mode === 'navigate' && /\.[a-z0-9]+$/i.test(url.pathname) && !FILES.includes(url.pathname);
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
-  if (!isShellRequest(event.request, url)) return;
+  if (!isShellRequest(event.request, url) || isOtherPage(event.request, url)) return;
   // Every route is the same page; shell files are named by their content, so the cache is always right.
   const key = event.request.mode === 'navigate' ? '/index.html' : url.pathname;
   event.respondWith(

@@ -13,6 +13,7 @@ rmSync(output, { recursive: true, force: true });
 mkdirSync(output, { recursive: true });
 
 const e2ePort = process.env.E2E_PORT ?? '5190';
+const E2E_VAPID_PUBLIC_KEY = 'BAvYzmOfimKz185_rzSRC1JMEbYGeBQk4ZBzTAVN2DA1uEK456u4R6H4kVlu-H_mzJrBANVnm0WoETpQ_fOyfG0';
 let passed = 0;
 let failed = 0;
 
@@ -63,6 +64,9 @@ if (ensureChromium()) {
   const built = run(process.execPath, [join(root, 'scripts/build-web.mjs'), 'dist-e2e'], {
     EXPO_PUBLIC_DEV_ROUTES: '1',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${e2ePort}/api`,
+    EXPO_PUBLIC_GUIDE_URL: `http://127.0.0.1:${e2ePort}/huong-dan-su-dung.html`,
+    // A VAPID public key of the test build's own; nothing sends pushes with it but the browser tests.
+    EXPO_PUBLIC_PUSH_PROJECT_ID: E2E_VAPID_PUBLIC_KEY,
   });
   if (built && existsSync(join(root, 'dist-e2e/index.html'))) {
     const report = join(output, 'playwright.json');

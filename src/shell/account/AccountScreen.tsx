@@ -28,7 +28,7 @@ export function AccountScreen() {
     if (section !== 'guide') return;
     openGuide();
     // Cleared, so that the next "Hướng dẫn" is a change again and opens the guide again.
-    router.setParams({ section: undefined });
+    router.replace('/account');
   }, [section, router]);
 
   async function register(askPermission: boolean) {
