@@ -47,6 +47,8 @@ test('a refused permission gives its text, not the browser’s', async ({ playwr
   });
   try {
     const page = await browser.newPage({ baseURL });
+    // The tests' contexts start with every permission granted; this one starts with none.
+    await page.context().clearPermissions();
     await openProbe(page);
     expect(await capture(page)).toEqual({
       error: 'Chưa cho phép truy cập vị trí. Bật quyền Vị trí cho ứng dụng trong Cài đặt.',

@@ -49,12 +49,12 @@ test('a version below the minimum shows the update screen without passing throug
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/update-required$/);
-  await expect(page.getByText('Cần phiên bản 99.0.0 trở lên.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Văn phòng yêu cầu phiên bản 99.0.0 trở lên', { exact: false })).toBeVisible();
   await expectAccessible(page);
   expect(await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited)).not.toContain('/dashboard');
 
   await control(request, 'setMinimumVersion', { version: '0.0.1' });
-  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await page.getByRole('button', { name: 'Kiểm tra lại' }).click();
   await expectMainArea(page);
 });
 
