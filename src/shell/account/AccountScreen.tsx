@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildSettings, useSession } from '../../server';
 import { Button, colors, InfoRow, space } from '../../ui';
 import { openExternalLink } from '../openExternalLink';
+import { href } from '../routes';
 import { PermissionsPanel } from '../push/PermissionsPanel';
 import { registerDevice, type RegistrationResult } from '../push/registerDevice';
 import { UpdatePanel } from '../updates/UpdatePanel';
@@ -28,7 +29,7 @@ export function AccountScreen() {
     if (section !== 'guide') return;
     openGuide();
     // Cleared, so that the next "Hướng dẫn" is a change again and opens the guide again.
-    router.replace('/account');
+    router.replace(href.account());
   }, [section, router]);
 
   async function register(askPermission: boolean) {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionAnswer } from '../../platform';
 import { configureBuildSettings, getDeviceId, SECURE_KEYS, secureGetJson, sessionStore } from '../../server';
 import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { wireApp } from '../wireApp';
 import { PUSH_REASONS, PUSH_TOKEN_TIMEOUT_MS, registerDevice } from './registerDevice';
 
 const testbed = setUpServerTestbed({ households: 5 });
@@ -9,6 +10,8 @@ const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: false };
 const UNASKED: PermissionAnswer = { status: 'undetermined', canAskAgain: true };
 const DENIED: PermissionAnswer = { status: 'denied', canAskAgain: false };
 
+// The wipe's steps are the app's own.
+beforeEach(() => wireApp());
 afterEach(() => {
   vi.useRealTimers();
 });

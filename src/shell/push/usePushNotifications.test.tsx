@@ -24,7 +24,7 @@ describe('usePushNotifications', () => {
     const opened = vi.fn();
     const handlers = { opened, received: vi.fn() };
     const { rerender, unmount } = renderHook(({ owner, seasonId }: Scope) => usePushNotifications(owner, seasonId, handlers), {
-      initialProps: { owner: 'demo', seasonId: 3 },
+      initialProps: { owner: 'demo', seasonId: 3 } as Scope,
     });
     await waitFor(() => expect(opened).toHaveBeenCalledWith(push.initial));
     expect(push.markedRead).toEqual([push.initial]);
