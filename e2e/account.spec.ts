@@ -86,3 +86,39 @@ test('the guide entry opens the user guide in a new tab with the account screen 
   await expect(opened.getByRole('heading', { name: 'Hướng dẫn sử dụng' })).toBeVisible();
   await expect(page).toHaveURL(/\/account$/);
 });
+
+test('after a password change the re-login asks for the new one at once, and unsent work stays on the tablet', async ({
+  page,
+}) => {
+  await openAccount(page);
+  const { entries } = await control<{ entries: { id: number; syncStatus: string }[] }>(page.request, 'journalEntries');
+  const draft = entries.find((entry) => entry.syncStatus === 'draft')!;
+  // The server cannot take this change yet, so it stays unsent.
+  await control(page.request, 'injectFault', { path: `/api/field-manager/journal-entries/${draft.id}`, status: 503 });
+  await page.goto('/dev/outbox');
+  await page.waitForFunction(() => window.__tavraOutbox !== undefined);
+  await page.evaluate(
+    (id) => window.__tavraOutbox!.enqueue('demo', 'journal.delete', `journal:${id}`, 'Xóa nhật ký nháp', { id }),
+    draft.id,
+  );
+  await page.goto('/account');
+  await waitForSplashGone(page);
+
+  await page.getByLabel('Mật khẩu hiện tại').fill('demo');
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill('mía-đường-2026');
+  await page.getByLabel('Nhập lại mật khẩu mới').fill('mía-đường-2026');
+  await passwordButton(page).click();
+  await expect(page.getByText('Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.')).toBeVisible();
+  const relogin = page.getByRole('dialog', { name: 'Phiên đăng nhập đã hết hạn' });
+  await expect(relogin).toBeVisible();
+  await expect(page.getByLabel('Mật khẩu hiện tại')).toHaveValue('');
+  await page.screenshot({ path: 'e2e/screenshots/account-relogin-1280x800.png', animations: 'disabled' });
+  await relogin.getByLabel('Mật khẩu').fill('mía-đường-2026');
+  await relogin.getByRole('button', { name: 'Đăng nhập lại' }).click();
+  await expect(relogin).toHaveCount(0);
+
+  await page.goto('/dev/outbox');
+  await page.waitForFunction(() => window.__tavraOutbox !== undefined);
+  const items = await page.evaluate(() => window.__tavraOutbox!.listOutbox('demo', { includeDone: true }));
+  expect(items.map((item) => [item.kind, item.status === 'done'])).toEqual([['journal.delete', false]]);
+});

@@ -84,3 +84,68 @@ test('a push to a closed app is a system notification', async ({ context, page, 
     )
     .toEqual([[payload.title, payload.body]]);
 });
+
+interface ServerNotification {
+  id: number;
+  isRead: boolean;
+}
+
+async function signedInWithWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForSplashGone(page);
+  await signIn(page);
+  await expectMainArea(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+const bellCount = async (page: Page) => Number((await page.getByRole('button', { name: 'Thông báo' }).innerText()).replace(/\D/g, '') || 0);
+
+test('a push to a visible page is a toast "{title}: {body}" and a new bell count', async ({ context, page, baseURL }) => {
+  await signedInWithWorker(page);
+  await expect.poll(() => bellCount(page)).toBeGreaterThan(0);
+  const before = await bellCount(page);
+  const { notification } = await control<{ notification: ServerNotification }>(page.request, 'addNotification', {
+    title: 'Yêu cầu mới',
+    body: 'Hộ Lê Văn Bình xin ứng phân bón',
+    linkKind: 'request',
+    linkType: 'material',
+    linkId: 12,
+  });
+  const { cdp, registrationId } = await workerRegistration(context, page);
+  const payload = {
+    title: 'Yêu cầu mới',
+    body: 'Hộ Lê Văn Bình xin ứng phân bón',
+    data: { notificationId: notification.id, url: 'fieldmanager://requests/material/12' },
+  };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(payload) });
+  await expect(page.getByText('Yêu cầu mới: Hộ Lê Văn Bình xin ứng phân bón')).toBeVisible();
+  await expect.poll(() => bellCount(page)).toBe(before + 1);
+  const [worker] = context.serviceWorkers();
+  expect(
+    await worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).length),
+  ).toBe(0);
+});
+
+test('the click on a shown notification, with the app open, marks it read and opens its request', async ({ context, page }) => {
+  await signedInWithWorker(page);
+  const { notification } = await control<{ notification: ServerNotification }>(page.request, 'addNotification', {
+    title: 'Yêu cầu mới',
+    body: 'Hộ Lê Văn Bình xin ứng phân bón',
+  });
+  const [worker] = context.serviceWorkers();
+  // Browsers let only a real click open or focus windows, so the worker's click function is called on the
+  // notification it shows.
+  await worker.evaluate(async (data) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      openNotification(notification: Notification): Promise<void>;
+    };
+    await scope.registration.showNotification('Yêu cầu mới', { body: 'Hộ Lê Văn Bình xin ứng phân bón', data });
+    const [shown] = await scope.registration.getNotifications();
+    await scope.openNotification(shown);
+  }, { notificationId: String(notification.id), url: 'fieldmanager://requests/material/12' });
+  await expect(page).toHaveURL(/\/requests\?type=material&id=12$/);
+  await expect
+    .poll(async () => (await control<{ items: ServerNotification[] }>(page.request, 'notifications')).items.find((item) => item.id === notification.id)?.isRead)
+    .toBe(true);
+});

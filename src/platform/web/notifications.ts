@@ -1,8 +1,8 @@
 import type { NotificationPlatform, PermissionAnswer, PermissionKind, ReceivedNotification } from '../notifications';
+import { createWebLocation } from './location';
 import { PUSH_MESSAGE_TYPE, readOpenedPushData } from './pushMessages';
 
 const NO_TOKEN = 'Không lấy được mã thông báo đẩy.';
-const PROMPT_TIMEOUT_MS = 60_000;
 
 type BrowserPermission = 'geolocation' | 'camera' | 'microphone';
 const BROWSER_PERMISSIONS: Partial<Record<PermissionKind, BrowserPermission>> = {
@@ -59,13 +59,7 @@ async function prompt(kind: PermissionKind): Promise<void> {
     return;
   }
   if (kind === 'location') {
-    await new Promise<void>((resolve) =>
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(),
-        () => resolve(),
-        { timeout: PROMPT_TIMEOUT_MS, maximumAge: Infinity },
-      ),
-    );
+    await createWebLocation().requestPermission();
     return;
   }
   if (kind === 'camera' || kind === 'microphone') {
@@ -92,7 +86,11 @@ function notificationOf(message: Record<string, unknown>): ReceivedNotification 
  */
 export function createWebNotifications(): NotificationPlatform {
   const opened = readOpenedPushData();
-  const listeners = { received: new Set<(n: ReceivedNotification) => void>(), opened: new Set<(n: ReceivedNotification) => void>(), tokenChanged: new Set<() => void>() };
+  const listeners = {
+    received: new Set<(notification: ReceivedNotification) => void>(),
+    opened: new Set<(notification: ReceivedNotification) => void>(),
+    tokenChanged: new Set<() => void>(),
+  };
   const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   worker?.addEventListener('message', (event: MessageEvent<unknown>) => {
     const message = event.data as Record<string, unknown> | null;
