@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionAnswer } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { SECURE_KEYS, secureGet } from '../../server';
-import { createTempPlatform } from '../../test/nodePlatform';
+import { createTempPlatform } from '../../test';
 import { getPermissionStates, requestAllPermissions, shouldPromptPermissions } from './appPermissions';
 
 const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: false };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionAnswer } from '../../platform';
 import { configureBuildSettings, getDeviceId, SECURE_KEYS, secureGetJson, sessionStore } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { wireApp } from '../wireApp';
 import { PUSH_REASONS, PUSH_TOKEN_TIMEOUT_MS, registerDevice } from './registerDevice';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SECURE_KEYS, secureGet, secureSetJson } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { notificationIdOf, subscribePush } from './subscribePush';
 
 const testbed = setUpServerTestbed({ households: 5 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
 import { configureBuildSettings } from '../../server';
-import { setUpServerTestbed } from '../../server/testing/serverTestbed';
+import { setUpServerTestbed } from '../../test/serverTestbed';
 import { checkForUpdate } from './checkForUpdate';
 import { clearDownloadedUpdates, downloadUpdate } from './downloadUpdate';
 import type { ReleaseRecord } from './parseReleaseListing';
