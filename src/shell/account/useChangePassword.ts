@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authApi, friendlyError, sessionStore } from '../../server';
-import { showShellToast } from '../showShellToast';
+import { shellStore } from '../shellStore';
 import { EMPTY_PASSWORD_FIELDS, passwordProblem, type PasswordFields } from './changePasswordState';
 
 /** The password form: checked on the device, sent, and followed at once by a sign-in with the new one. */
@@ -22,7 +22,7 @@ export function useChangePassword() {
     try {
       await authApi.changePassword({ currentPassword: fields.currentPassword, newPassword: fields.newPassword });
       setFields(EMPTY_PASSWORD_FIELDS);
-      showShellToast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.', 'success');
+      shellStore.getState().showToast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.', 'success');
       // The re-login dialog asks for the new password straight away.
       sessionStore.getState().setSessionExpired(true);
     } catch (failure) {
