@@ -149,3 +149,25 @@ test('the click on a shown notification, with the app open, marks it read and op
     .poll(async () => (await control<{ items: ServerNotification[] }>(page.request, 'notifications')).items.find((item) => item.id === notification.id)?.isRead)
     .toBe(true);
 });
+
+test('an app opened by a notification click follows it once: marked read, its request open, not again on reload', async ({
+  page,
+}) => {
+  await signedInWithWorker(page);
+  const { notification } = await control<{ notification: ServerNotification }>(page.request, 'addNotification', {
+    title: 'Yêu cầu mới',
+  });
+  // The address the worker opens when no page of the app is there (a real click cannot be made here).
+  const data = { notificationId: notification.id, url: 'fieldmanager://requests/material/12' };
+  await page.goto(`/#tavra-push=${encodeURIComponent(JSON.stringify(data))}`);
+  await expect(page).toHaveURL(/\/requests\?type=material&id=12$/);
+  await expect
+    .poll(async () => (await control<{ items: ServerNotification[] }>(page.request, 'notifications')).items.find((item) => item.id === notification.id)?.isRead)
+    .toBe(true);
+
+  await page.goto('/dashboard');
+  await expectMainArea(page);
+  await page.reload();
+  await expectMainArea(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
