@@ -1,1 +1,1 @@
-export { JournalPlaceholder as default } from '../../src/shell/placeholders';
+export { JournalScreen as default } from '../../src/screens/journal/JournalScreen';

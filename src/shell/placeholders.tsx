@@ -22,7 +22,6 @@ function placeholder(title: string) {
 export const DashboardPlaceholder = placeholder('Tổng quan');
 export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
-export const JournalPlaceholder = placeholder('Nhật ký công việc');
 export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
 export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
 export const MessagesPlaceholder = placeholder('Tin nhắn');

@@ -60,7 +60,14 @@ export function MediaTile({ media, editable }: MediaTileProps) {
         </Text>
         <Text style={styles.size}>{formatBytes(media.sizeBytes)}</Text>
         {WITHOUT_BAR.has(media.status) ? null : (
-          <View style={styles.bar} role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
+          <View
+            style={styles.bar}
+            role="progressbar"
+            aria-label={`Tải lên ${media.fileName}`}
+            aria-valuenow={percent}
+            aria-valuemin={0}
+            aria-valuemax={100}
+          >
             <View style={[styles.barFill, { width: `${percent}%`, backgroundColor: palette.fg }]} />
           </View>
         )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { requireService, type PickResult } from '../../platform';
 import { listMedia, subscribeMedia, syncNow, type MediaConfig } from '../../sync';
@@ -24,8 +24,11 @@ function storageNote(config: MediaConfig): string {
 
 const failureText = (failure: unknown) => (failure instanceof Error && failure.message) || 'Không thêm được tệp.';
 
-/** The photos and videos of one journal entry, live from the media queue, with the camera and the gallery. */
-export function MediaStrip({ owner, clientId, config, editable }: MediaStripProps) {
+/**
+ * The photos and videos of one journal entry, live from the media queue, with the camera and the gallery.
+ * Memoised: typing in the form around it redraws none of its tiles.
+ */
+export const MediaStrip = memo(function MediaStrip({ owner, clientId, config, editable }: MediaStripProps) {
   const { data } = useLiveQuery(subscribeMedia, () => listMedia(owner, clientId), [owner, clientId]);
   const media = data ?? [];
   const [busy, setBusy] = useState(false);
@@ -113,12 +116,12 @@ export function MediaStrip({ owner, clientId, config, editable }: MediaStripProp
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { gap: space.sm },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   title: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, flexShrink: 1, maxWidth: '100%' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

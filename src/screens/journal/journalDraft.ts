@@ -25,7 +25,7 @@ export interface JournalDraft {
 /** A new draft, not stored yet. */
 export function newDraft(overrides: Partial<JournalDraft> = {}): JournalDraft {
   return {
-    clientId: platform().random.randomUUID(),
+    clientId: overrides.clientId ?? platform().random.randomUUID(),
     serverId: null,
     contractId: null,
     contractLabel: '',

@@ -1,6 +1,11 @@
-import { cacheKeys, readCache, writeCache } from '../../store';
+import { cacheKeys, createChangeSignal, readCache, writeCache } from '../../store';
 import { listMedia, removeMedia } from '../../sync';
 import type { JournalDraft } from './journalDraft';
+
+const draftChanges = createChangeSignal();
+
+/** Calls `listener` after every stored change of any owner's drafts; returns the unsubscribe. */
+export const subscribeDrafts = draftChanges.subscribe;
 
 /** The tail of each owner's chain of stores: every read-change-write of the list waits for the one before. */
 const storing = new Map<string, Promise<unknown>>();
@@ -30,6 +35,7 @@ export function saveDraft(owner: string, draft: JournalDraft): Promise<void> {
   return oneAfterAnother(owner, async () => {
     const others = (await readDrafts(owner)).filter((stored) => stored.clientId !== draft.clientId);
     await writeCache(cacheKeys.journalDrafts(owner), [{ ...draft, updatedAt: Date.now() }, ...others]);
+    draftChanges.notify();
   });
 }
 
@@ -42,6 +48,7 @@ export async function removeDraft(owner: string, clientId: string, options: Remo
   await oneAfterAnother(owner, async () => {
     const kept = (await readDrafts(owner)).filter((stored) => stored.clientId !== clientId);
     await writeCache(cacheKeys.journalDrafts(owner), kept);
+    draftChanges.notify();
   });
   if (!options.deleteMedia) return;
   for (const media of await listMedia(owner, clientId)) await removeMedia(media.localId);

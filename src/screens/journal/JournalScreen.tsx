@@ -1,0 +1,227 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { useSession, type JournalEntry } from '../../server';
+import { shellStore } from '../../shell/shellStore';
+import { DEFAULT_MEDIA_CONFIG, getMediaConfig, queueJournalDelete, type MediaConfig } from '../../sync';
+import {
+  AppText,
+  Banner,
+  Button,
+  Dialog,
+  EmptyState,
+  TwoPane,
+  colors,
+  journalSyncLabel,
+  journalSyncTone,
+  space,
+} from '../../ui';
+import { JournalForm } from './JournalForm';
+import { newDraft, type JournalDraft } from './journalDraft';
+import { saveDraft } from './journalDrafts';
+import { draftFromLink, JOURNAL_LINK_PARAMS, type JournalLinkParams } from './journalLink';
+import { draftRow, queuedRow, serverDetail, type RowFace } from './journalRows';
+import { JournalRow } from './JournalRow';
+import { QueuedSaveCard } from './QueuedSaveCard';
+import { ServerEntryCard } from './ServerEntryCard';
+import { useJournalLists } from './useJournalLists';
+
+type Selection = { kind: 'draft'; clientId: string } | { kind: 'queued'; id: string } | { kind: 'server'; id: number } | null;
+
+interface Row {
+  key: string;
+  face: RowFace;
+  selection: NonNullable<Selection>;
+}
+
+function sameSelection(a: Selection, b: NonNullable<Selection>): boolean {
+  if (!a || a.kind !== b.kind) return false;
+  if (a.kind === 'draft' && b.kind === 'draft') return a.clientId === b.clientId;
+  if (a.kind === 'queued' && b.kind === 'queued') return a.id === b.id;
+  return a.kind === 'server' && b.kind === 'server' && a.id === b.id;
+}
+
+/** The media configuration, the defaults until the server or the cache answers. */
+function useMediaConfig(owner: string): MediaConfig {
+  const [config, setConfig] = useState<MediaConfig>(DEFAULT_MEDIA_CONFIG);
+  useEffect(() => {
+    let live = true;
+    void getMediaConfig(owner).then((found) => {
+      if (live) setConfig(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [owner]);
+  return config;
+}
+
+/** Journal: drafts on the tablet, saves waiting to go and the entries the server has, with the form beside. */
+export function JournalScreen() {
+  const owner = useSession((s) => s.owner) ?? '';
+  const seasonId = useSession((s) => s.season?.id ?? null);
+  const params = useLocalSearchParams<Record<keyof JournalLinkParams, string>>();
+  const { drafts, pending, entries, offline } = useJournalLists(owner);
+  const mediaConfig = useMediaConfig(owner);
+  const [selection, setSelection] = useState<Selection>(null);
+  const [confirming, setConfirming] = useState<JournalEntry | null>(null);
+  const linkHandled = useRef<string | null>(null);
+
+  const startDraft = useCallback(
+    async (draft: JournalDraft) => {
+      await saveDraft(owner, draft);
+      setSelection({ kind: 'draft', clientId: draft.clientId });
+    },
+    [owner],
+  );
+
+  // One draft per link, however often the effect runs; the parameters go so that coming back makes none.
+  const linkKey = params.new === '1' && owner ? JOURNAL_LINK_PARAMS.map((name) => params[name] ?? '').join('|') : null;
+  useEffect(() => {
+    if (linkKey === null || linkHandled.current === linkKey) return;
+    linkHandled.current = linkKey;
+    const link: JournalLinkParams = { ...params };
+    void draftFromLink(owner, seasonId, link)
+      .then(startDraft)
+      .then(() => router.setParams({ new: undefined, contractId: undefined, parcelCode: undefined, requestType: undefined, requestId: undefined }));
+  }, [linkKey, owner, seasonId, params, startDraft]);
+
+  // The drafts' own change notice reads the lists again.
+  const done = useCallback(() => setSelection(null), []);
+
+  const savingClientIds = new Set(pending.map((entry) => entry.payload.clientId));
+  const sections = [
+    drafts.length > 0 && {
+      title: `Đang soạn trên máy (${drafts.length})`,
+      data: drafts.map<Row>((draft) => ({
+        key: `draft-${draft.clientId}`,
+        face: draftRow(draft, savingClientIds.has(draft.clientId)),
+        selection: { kind: 'draft', clientId: draft.clientId },
+      })),
+    },
+    pending.length > 0 && {
+      title: `Chờ gửi (${pending.length})`,
+      data: pending.map<Row>((entry) => ({
+        key: `queued-${entry.item.id}`,
+        face: queuedRow(entry),
+        selection: { kind: 'queued', id: entry.item.id },
+      })),
+    },
+    {
+      title: `Đã gửi lên máy chủ (${entries.length})`,
+      data: entries.map<Row>((entry) => ({
+        key: `server-${entry.id}`,
+        face: {
+          title: entry.activityType,
+          detail: serverDetail(entry),
+          badge: journalSyncLabel(entry.syncStatus),
+          tone: journalSyncTone(entry.syncStatus),
+        },
+        selection: { kind: 'server', id: entry.id },
+      })),
+    },
+  ].filter((section): section is { title: string; data: Row[] } => Boolean(section));
+
+  const selectedDraft = selection?.kind === 'draft' ? drafts.find((d) => d.clientId === selection.clientId) : undefined;
+  const selectedQueued = selection?.kind === 'queued' ? pending.find((p) => p.item.id === selection.id) : undefined;
+  const selectedEntry = selection?.kind === 'server' ? entries.find((e) => e.id === selection.id) : undefined;
+
+  const confirmDelete = async () => {
+    const entry = confirming;
+    setConfirming(null);
+    setSelection(null);
+    if (!entry) return;
+    await queueJournalDelete(owner, entry.id);
+    shellStore.getState().showToast('Đã đưa yêu cầu xóa vào hàng chờ.');
+  };
+
+  const createDraft = () => void startDraft(newDraft());
+
+  const list = (
+    <SectionList
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      stickySectionHeadersEnabled
+      ListHeaderComponent={
+        <View style={styles.top}>
+          <Button title="Nhật ký mới" icon="plus" onPress={createDraft} />
+          <AppText variant="small">Nhật ký lưu trên máy và tự gửi khi có mạng. Có thể làm việc cả ngày không có sóng.</AppText>
+          {offline ? <Banner tone="warning" message="Ngoại tuyến — danh sách đã gửi là bản lưu." /> : null}
+        </View>
+      }
+      renderSectionHeader={({ section }) => (
+        <View style={styles.sectionHeader}>
+          <AppText variant="label" role="heading">
+            {section.title}
+          </AppText>
+        </View>
+      )}
+      renderItem={({ item }) => (
+        <JournalRow face={item.face} selected={sameSelection(selection, item.selection)} onPress={() => setSelection(item.selection)} />
+      )}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+
+  const detail = selectedDraft ? (
+    <JournalForm
+      key={selectedDraft.clientId}
+      owner={owner}
+      seasonId={seasonId}
+      draft={selectedDraft}
+      mediaConfig={mediaConfig}
+      onDone={done}
+    />
+  ) : selectedQueued ? (
+    <QueuedSaveCard pending={selectedQueued} />
+  ) : selectedEntry ? (
+    <ServerEntryCard entry={selectedEntry} onDelete={() => setConfirming(selectedEntry)} />
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <TwoPane
+        list={list}
+        detail={detail}
+        hasSelection={detail !== null}
+        onBack={() => setSelection(null)}
+        detailTitle="Nhật ký"
+        emptyDetail={
+          <EmptyState
+            icon="notebook-edit-outline"
+            title="Ghi nhật ký thực địa"
+            message="Chọn một nhật ký ở danh sách hoặc tạo nhật ký mới. GPS, ảnh và video được lưu trên máy khi không có sóng."
+            action={<Button title="Nhật ký mới" icon="plus" onPress={createDraft} />}
+          />
+        }
+      />
+      <Dialog
+        visible={confirming !== null}
+        title="Xóa bản nháp trên máy chủ"
+        onClose={() => setConfirming(null)}
+        actions={
+          <>
+            <Button title="Không" variant="secondary" onPress={() => setConfirming(null)} />
+            <Button title="Xóa" variant="danger" onPress={() => void confirmDelete()} />
+          </>
+        }
+      >
+        <AppText>{`Xóa nhật ký nháp "${confirming?.activityType ?? ''}"?`}</AppText>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { gap: space.sm, padding: space.md },
+  sectionHeader: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    backgroundColor: colors.background,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    marginBottom: space.sm,
+  },
+  listContent: { paddingBottom: space.xl },
+});
