@@ -45,6 +45,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const working = useRef(opened);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const scroll = useRef<ScrollView>(null);
   const [sending, setSending] = useState(false);
   const [locating, setLocating] = useState(false);
   const [gpsError, setGpsError] = useState<string | null>(null);
@@ -89,6 +90,8 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
     const problem = submit ? validateDraft(current) : current.activityType.trim() === '' ? NEEDS_ACTIVITY : null;
     if (problem) {
       setMessage(problem);
+      // The banner sits at the top; the buttons that raise it at the bottom.
+      scroll.current?.scrollTo({ y: 0, animated: true });
       return;
     }
     setMessage(null);
@@ -139,7 +142,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const note = requestNote(draft);
   const warning = accuracyWarning(draft.gps?.accuracyM ?? null);
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {message ? <Banner tone="danger" message={message} /> : null}
       {treeMissing ? <Banner tone="warning" message="Chưa có danh mục công việc trên máy — cần mạng lần đầu." /> : null}
       <Card>
