@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { DEFAULT_MEDIA_CONFIG } from '../../sync';
 import { MediaStrip } from './MediaStrip';
 
-const store = tempStorePerTest();
+const store = setUpStoreTestbed();
 const WITH_STORAGE = { ...DEFAULT_MEDIA_CONFIG, enabled: true };
 
 async function photoAsset(name: string) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { importSnapshot } from '../../store';
 import { fixtureSnapshot } from '../../store/testing/snapshotFixture';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { draftFromLink, type JournalLinkParams } from './journalLink';
 
-tempStorePerTest();
+setUpStoreTestbed();
 const OWNER = 'binh';
 const SEASON = 7;
 
