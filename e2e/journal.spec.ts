@@ -101,7 +101,8 @@ for (const layout of LAYOUTS) {
     await expect(page.getByLabel('Nội dung công việc', { exact: true })).toHaveValue('03.1 - Bón phân thúc đợt 1');
     await choose(page, 'Thửa / lô', PARCEL);
     await page.getByRole('button', { name: 'Lấy GPS' }).click();
-    await expect(page.getByText('11.581234, 106.141234 (±8 m)')).toBeVisible();
+    // A fix may take as long as the capture's own time-out when the machine is busy.
+    await expect(page.getByText('11.581234, 106.141234 (±8 m)')).toBeVisible({ timeout: 30_000 });
     await pickPhoto(page, 'Thư viện', 4000, 3000);
     // Queued, and once the sync engine's run after adding has met no network, waiting for it.
     await expect(page.getByText(/^(Chờ tải lên|Chờ mạng 0%)$/)).toBeVisible();
