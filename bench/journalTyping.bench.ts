@@ -113,6 +113,12 @@ async function main(): Promise<void> {
     await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await page.waitForURL(/\/dashboard$/);
+    // The one-time permissions prompt of a new device would hold every tap that follows.
+    const later = page.getByRole('button', { name: 'Để sau' });
+    await later.waitFor({ timeout: 10_000 }).then(
+      () => later.click(),
+      () => undefined,
+    );
 
     await page.goto('/journal');
     await page.getByText(`Đã gửi lên máy chủ (${SERVER_ENTRIES})`).waitFor();
