@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './index';
+import { callJson, DEMO_IDS, signIn } from './testing';
 
 const CONTROL_TOKEN = 'control-token-for-tests';
 let server: DevServer;
@@ -50,7 +51,9 @@ describe('faults', () => {
     ['another method', { method: 'POST' }, 200],
     ['another path', { path: '/api/auth' }, 200],
     ['a matching prefix', {}, 502],
-  ])('applies by path prefix, method and rate: %s', async (_case, spec, status) => {
+    ['an exact path above it', { exact: true }, 200],
+    ['its exact path', { path: '/api/app/version', exact: true }, 502],
+  ])('applies by path prefix or exact path, method and rate: %s', async (_case, spec, status) => {
     server.control.injectFault({ path: '/api/app', status: 502, ...spec });
     expect((await version()).status).toBe(status);
   });
@@ -58,6 +61,27 @@ describe('faults', () => {
   it('drops the connection without an answer', async () => {
     server.control.injectFault({ path: '/api/app', drop: true });
     await expect(version()).rejects.toThrow();
+  });
+
+  it('handles a request whose answer it then loses', async () => {
+    const { accessToken } = await signIn(server);
+    server.control.injectFault({ path: '/api/field-manager/material-requests', exact: true, loseAnswer: true });
+    const save = () =>
+      callJson(server, 'POST', '/field-manager/material-requests', {
+        token: accessToken,
+        body: {
+          id: null,
+          contractId: DEMO_IDS.contractId,
+          items: [{ materialId: 301, quantity: 2, note: null }],
+          idempotencyKey: 'lost-answer-key',
+          submit: false,
+        },
+      });
+    await expect(save()).rejects.toThrow();
+    expect(server.control.proposals()).toMatchObject([{ idempotencyKey: 'lost-answer-key', saves: 1 }]);
+    server.control.clearFaults();
+    expect(await save()).toMatchObject({ status: 200, body: { id: 812 } });
+    expect(server.control.proposals()).toMatchObject([{ saves: 2 }]);
   });
 
   it('drops an upload after the given number of body bytes', async () => {

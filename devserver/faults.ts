@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type JsonBody } from './http';
 import { createPrng, type Prng } from './prng';
 import { pathOf } from './requestCounts';
@@ -9,6 +9,8 @@ import { fieldTitle } from './fieldLabels';
 /** A misbehaviour of the network or the server, applied to requests whose path starts with `path`. */
 export interface FaultSpec {
   path: string;
+  /** Only requests of exactly `path`, not those below it (a save, not its `/quote`). */
+  exact?: boolean;
   /** Only requests of this method (any when absent). */
   method?: string;
   latencyMs?: number;
@@ -20,6 +22,8 @@ export interface FaultSpec {
   rate?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /** Handle the request, then destroy the connection instead of answering: the change is made, its answer lost. */
+  loseAnswer?: boolean;
   /** Read this many bytes of the request body, then destroy the connection. */
   dropAfterBytes?: number;
   /** Hit this many requests, then disappear; forever when absent. */
@@ -48,7 +52,7 @@ export class FaultTable {
   take(method: string, path: string): FaultSpec | undefined {
     const index = this.faults.findIndex(
       (fault) =>
-        path.startsWith(fault.path) &&
+        (fault.exact ? path === fault.path : path.startsWith(fault.path)) &&
         (fault.method === undefined || fault.method.toUpperCase() === method) &&
         (fault.rate === undefined || this.random.next() < fault.rate),
     );
@@ -77,13 +81,16 @@ function destroyAfterBytes(raw: IncomingMessage, limit: number): void {
 
 /** Applies faults before any route runs; paths for which `exempt` says yes are never hit. */
 export function installFaults(app: FastifyInstance, faults: FaultTable, exempt: (path: string) => boolean): void {
+  const answersToLose = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (exempt(path)) return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.latencyMs) await sleep(fault.latencyMs);
-    if (fault.drop) {
+    if (fault.loseAnswer) {
+      answersToLose.add(request);
+    } else if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
     } else if (fault.dropAfterBytes !== undefined) {
@@ -92,6 +99,11 @@ export function installFaults(app: FastifyInstance, faults: FaultTable, exempt: 
     } else if (fault.status !== undefined) {
       return fault.body === undefined ? reply.code(fault.status).send() : reply.code(fault.status).send(fault.body);
     }
+  });
+  // The route has run and its answer is ready (and kept for repeats of its key): the connection goes instead.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 }
 
@@ -106,7 +118,7 @@ function optionalNumber(body: JsonBody, name: string, max = Number.MAX_SAFE_INTE
 
 /** A fault described by an untrusted JSON body. */
 export function parseFault(body: JsonBody): FaultSpec {
-  const { path, method, drop } = body;
+  const { path, method, drop, exact, loseAnswer } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new HttpError(400, { errors: { path: [`${fieldTitle('path')} phải là chuỗi bắt đầu bằng "/".`] } });
   }
@@ -125,6 +137,8 @@ export function parseFault(body: JsonBody): FaultSpec {
     body: body.body,
     rate: optionalNumber(body, 'rate', 1),
     drop: drop === true,
+    exact: exact === true,
+    loseAnswer: loseAnswer === true,
     dropAfterBytes: optionalNumber(body, 'dropAfterBytes'),
     times: optionalNumber(body, 'times'),
   };

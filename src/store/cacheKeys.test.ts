@@ -18,6 +18,8 @@ describe('cache keys', () => {
     [cacheKeys.yieldFilters('an', 7), 'an:yield-filters:7'],
     [cacheKeys.workTree('an', 2026), 'an:work-tree:2026'],
     [cacheKeys.materialCatalog('an'), 'an:material-catalog'],
+    [cacheKeys.materialDraft('an', 501), 'an:draft:material:501'],
+    [cacheKeys.cashDraft('an', 501), 'an:draft:cash:501'],
     [cacheKeys.seasons('an'), 'an:seasons'],
     [cacheKeys.badges('an'), 'an:badges'],
     [cacheKeys.prefetch('an', 7), 'an:prefetch:7'],

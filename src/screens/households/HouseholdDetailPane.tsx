@@ -10,7 +10,7 @@ import { DetailParcels } from './DetailParcels';
 import { localParcelEntry } from '../shared/householdDetail';
 import { openDialler } from './openDialler';
 import { ParcelDialog } from './ParcelDialog';
-import { ProposalTab } from './ProposalTab';
+import { ProposalPanel } from './ProposalPanel';
 import { useHouseholdView } from '../shared/useHouseholdView';
 
 export type DetailTab = 'overview' | 'parcels' | 'history' | 'proposal';
@@ -44,7 +44,8 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
 
   const summary = detail?.summary;
   const household = local?.household ?? null;
-  const title = summary?.contractName || household?.name || (loading ? 'Đang tải…' : `Hộ #${contractId}`);
+  const name = summary?.contractName || household?.name;
+  const title = name || (loading ? 'Đang tải…' : `Hộ #${contractId}`);
   const code = summary?.contractCode || household?.code || '';
   const village = summary?.villageName || household?.villageName || '—';
   const commune = summary?.communeName || household?.communeName || '—';
@@ -84,7 +85,7 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
         {error && !offline ? <Banner tone="danger" message={error} /> : null}
       </View>
       {tab === 'proposal' ? (
-        <ProposalTab owner={owner} contractId={contractId} contractName={title} />
+        <ProposalPanel owner={owner} contractId={contractId} contractName={name || `Hộ #${contractId}`} />
       ) : (
         <ScrollView style={styles.pane} contentContainerStyle={styles.body} focusable>
           {!detail && !local ? (loading ? <Loading /> : null) : null}

@@ -2,7 +2,14 @@ export { pendingJournal, type PendingJournalEntry } from './pendingJournal';
 export { registerSyncHandlers } from './registerSyncHandlers';
 export { journalEntryKey, queueJournalSave, type JournalSaveDraft } from './sendJournalSave';
 export { queueJournalDelete, serverEntryKey } from './sendJournalDelete';
-export { cashWord, proposalDraftKey, queueCashProposal, queueMaterialProposal } from './sendProposal';
+export {
+  cancelQueuedCashProposal,
+  cancelQueuedMaterialProposal,
+  cashWord,
+  proposalDraftKey,
+  queueCashProposal,
+  queueMaterialProposal,
+} from './sendProposal';
 export { queueReply, replyThreadKey } from './sendReply';
 export { handledMarkKey, queueHandledMark } from './sendHandledMark';
 export { queueYieldBatch, yieldRoundKey } from './sendYieldBatch';

@@ -1,5 +1,5 @@
 import { proposalApi, type CashProposalRequest, type MaterialProposalRequest } from '../../server';
-import { enqueue } from '../outbox';
+import { cancelOpenOfEntity, enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
 import type { CashProposalPayload, MaterialProposalPayload } from './payloads';
@@ -30,6 +30,16 @@ export function queueCashProposal(owner: string, body: CashProposalRequest, cont
   const entityKey = proposalDraftKey('cash', body.contractId, body.idempotencyKey);
   const label = `Đề xuất ${cashWord(body.requestKind)} · ${contractName} · ${stage(body.submit)}`;
   return enqueue(owner, 'proposal.cash', entityKey, label, { body }, { replaceOpenOfEntity: true });
+}
+
+/** Removes the unsent versions of a material draft, once a direct save of it has reached the server. */
+export function cancelQueuedMaterialProposal(owner: string, body: MaterialProposalRequest): Promise<void> {
+  return cancelOpenOfEntity(owner, 'proposal.material', proposalDraftKey('material', body.contractId, body.idempotencyKey));
+}
+
+/** As `cancelQueuedMaterialProposal`, for a cash advance or a loan. */
+export function cancelQueuedCashProposal(owner: string, body: CashProposalRequest): Promise<void> {
+  return cancelOpenOfEntity(owner, 'proposal.cash', proposalDraftKey('cash', body.contractId, body.idempotencyKey));
 }
 
 /** The body goes as it was enqueued; it carries the draft's own idempotency key as well. */

@@ -1,0 +1,81 @@
+import { cacheKeys, readCache, writeCache } from '../../store';
+import type { GpsPosition } from '../shared/gps';
+import type { CashDraft, MaterialDraft, MaterialLine } from './proposalDraft';
+
+// The proposal drafts kept on the tablet, one per owner, household and kind.
+
+type Stored = Record<string, unknown>;
+
+/** The last write of each key: a read waits for it, so a form opened again sees what it stored last. */
+const writing = new Map<string, Promise<void>>();
+
+function store(key: string, value: unknown): Promise<void> {
+  const write = (writing.get(key) ?? Promise.resolve()).then(() => writeCache(key, value));
+  writing.set(key, write);
+  void write.then(() => {
+    if (writing.get(key) === write) writing.delete(key);
+  });
+  return write;
+}
+
+async function load(key: string): Promise<Stored | null> {
+  await writing.get(key);
+  const entry = await readCache<unknown>(key);
+  const value = entry?.value;
+  if (typeof value !== 'object' || value === null) return null;
+  const stored = value as Stored;
+  return typeof stored.idempotencyKey === 'string' && stored.idempotencyKey !== '' ? stored : null;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const serverId = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
+
+function gpsOf(value: unknown): GpsPosition | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { latitude, longitude, accuracyM, capturedAt } = value as Stored;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || typeof capturedAt !== 'string') return null;
+  return { latitude, longitude, accuracyM: typeof accuracyM === 'number' ? accuracyM : null, capturedAt };
+}
+
+function lineOf(value: unknown): MaterialLine {
+  const line = typeof value === 'object' && value !== null ? (value as Stored) : {};
+  return { materialId: serverId(line.materialId), quantity: text(line.quantity), note: text(line.note) };
+}
+
+/** The stored material draft, or null when there is none or it cannot be read. */
+export async function loadMaterialDraft(owner: string, contractId: number): Promise<MaterialDraft | null> {
+  const stored = await load(cacheKeys.materialDraft(owner, contractId));
+  if (!stored || !Array.isArray(stored.items)) return null;
+  const items = stored.items.map(lineOf);
+  return {
+    id: serverId(stored.id),
+    idempotencyKey: text(stored.idempotencyKey),
+    note: text(stored.note),
+    fieldAssessmentNote: text(stored.fieldAssessmentNote),
+    items: items.length > 0 ? items : [lineOf(null)],
+    gps: gpsOf(stored.gps),
+  };
+}
+
+export function storeMaterialDraft(owner: string, contractId: number, draft: MaterialDraft): Promise<void> {
+  return store(cacheKeys.materialDraft(owner, contractId), draft);
+}
+
+export async function loadCashDraft(owner: string, contractId: number): Promise<CashDraft | null> {
+  const stored = await load(cacheKeys.cashDraft(owner, contractId));
+  if (!stored) return null;
+  return {
+    id: serverId(stored.id),
+    idempotencyKey: text(stored.idempotencyKey),
+    kind: stored.kind === 'loan' ? 'loan' : 'cash_advance',
+    amount: text(stored.amount),
+    purpose: text(stored.purpose),
+    agronomyNote: text(stored.agronomyNote),
+    riskComment: text(stored.riskComment),
+    gps: gpsOf(stored.gps),
+  };
+}
+
+export function storeCashDraft(owner: string, contractId: number, draft: CashDraft): Promise<void> {
+  return store(cacheKeys.cashDraft(owner, contractId), draft);
+}
