@@ -1,5 +1,5 @@
 import type { Material } from '../../server';
-import { materialCategoryLabel } from '../../ui';
+import { materialCategoryLabel } from '../../ui/statusLabels';
 
 /** The chip that shows every material. */
 export const ALL_MATERIALS = 'Tất cả';

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { CashProposalRequest, MaterialProposalRequest, ProposalPosition, QuoteLine } from '../../server';
-import { formatNumber, parseDecimal, parseMoney } from '../../ui';
+import { formatNumber } from '../../ui/formatNumbers';
+import { parseDecimal, parseMoney } from '../../ui/parseNumbers';
 import type { GpsPosition } from '../shared/gps';
 
 // The proposal drafts of a household as the forms edit them, and the bodies their saves send.

@@ -5,7 +5,7 @@ import { advance, setUpOutboxTestbed } from '../../test/outboxTestbed';
 import { queueHandledMark } from './sendHandledMark';
 import { queueJournalDelete } from './sendJournalDelete';
 import { queueJournalSave } from './sendJournalSave';
-import { queueCashProposal, queueMaterialProposal } from './sendProposal';
+import { cancelQueuedCashProposal, cancelQueuedMaterialProposal, queueCashProposal, queueMaterialProposal } from './sendProposal';
 import { queueReply } from './sendReply';
 import { queueYieldBatch } from './sendYieldBatch';
 import { cashPayload, draftRequest, materialPayload } from './testing/handlerFixtures';
@@ -103,6 +103,20 @@ describe('the named enqueuers', () => {
     const items = await listOutbox(OWNER);
     expect(items.map((item) => item.id)).toEqual(kept === 1 ? [second] : [second, first]);
     expect(await openItemsFor(OWNER, items[0].entityKey)).toHaveLength(kept);
+  });
+});
+
+describe('a proposal saved directly', () => {
+  it('takes away the unsent versions of its own draft, and nothing of another kind or draft', async () => {
+    await queueMaterialProposal(OWNER, materialPayload('k1').body, 'Lê Văn Tám');
+    await queueMaterialProposal(OWNER, materialPayload('k2').body, 'Lê Văn Tám');
+    await queueCashProposal(OWNER, cashPayload('k1').body, 'Lê Văn Tám');
+    await cancelQueuedMaterialProposal(OWNER, materialPayload('k1').body);
+    await cancelQueuedCashProposal(OWNER, cashPayload('k9').body);
+    expect((await listOutbox(OWNER)).map((item) => item.entityKey).sort()).toEqual([
+      'proposal:cash:6000001:k1',
+      'proposal:material:6000001:k2',
+    ]);
   });
 });
 
