@@ -13,7 +13,8 @@ const SAFE_SHARE_OF_CANE_VALUE = 0.5;
 const DEFAULT_YIELD_TON_PER_HA = 70;
 const LOAN_RATE_PERCENT = 7.5;
 
-const money = (amount: number) => `${new Intl.NumberFormat('vi-VN').format(amount)} đ`;
+const decimal = (value: number) => new Intl.NumberFormat('vi-VN').format(value);
+const money = (amount: number) => `${decimal(amount)} đ`;
 
 export interface QuotedLine {
   material: MaterialRecord | undefined;
@@ -44,7 +45,7 @@ export function materialQuote(household: Household, lines: readonly QuotedLine[]
       name: material.name,
       isOverLimit,
       ...(isOverLimit
-        ? { validationMessage: `vượt định mức ${allowance} ${material.unit} cho ${household.areaHa} ha` }
+        ? { validationMessage: `vượt định mức ${decimal(allowance)} ${material.unit} cho ${decimal(household.areaHa)} ha` }
         : {}),
     };
   });

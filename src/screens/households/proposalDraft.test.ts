@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import {
   amountText,
   cashBody,
@@ -13,7 +13,7 @@ import {
 } from './proposalDraft';
 
 // The drafts take their keys from the platform's random source.
-tempStorePerTest();
+setUpStoreTestbed();
 
 const line = (materialId: number | null, quantity: string): MaterialLine => ({ materialId, quantity, note: '' });
 const GPS = { latitude: 10.7769, longitude: 106.7009, accuracyM: 12, capturedAt: '2026-12-24T02:15:00.000Z' };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cacheKeys, writeCache } from '../../store';
-import { tempStorePerTest } from '../../store/testing/tempStorePerTest';
+import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { newCashDraft, newMaterialDraft } from './proposalDraft';
 import { loadCashDraft, loadMaterialDraft, storeCashDraft, storeMaterialDraft } from './proposalDrafts';
 
-tempStorePerTest();
+setUpStoreTestbed();
 
 const OWNER = 'binh';
 const CONTRACT = 6000004;
