@@ -83,6 +83,7 @@ function MaterialEditor({ owner, contractId, contractName, draft, update }: Edit
         <MaterialLineRow
           // Lines have no identity of their own; a removed line shifts the ones after it.
           key={index}
+          testID={`material-line-${index}`}
           title={materialTitle(catalog, line.materialId)}
           quantity={line.quantity}
           locked={locked}

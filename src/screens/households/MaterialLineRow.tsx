@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, Field, font, fontFamilies, Icon, IconButton, radius, space, touch } from '../../ui';
 
 export type MaterialLineRowProps = {
+  testID?: string;
   /** "{name} ({unit})" of the chosen material, or null when none of the catalogue is chosen. */
   title: string | null;
   quantity: string;
@@ -12,12 +13,13 @@ export type MaterialLineRowProps = {
 };
 
 /** One line of a material proposal: its material, its quantity and the button that takes it away. */
-export function MaterialLineRow({ title, quantity, locked, onPick, onQuantity, onRemove }: MaterialLineRowProps) {
+export function MaterialLineRow({ testID, title, quantity, locked, onPick, onQuantity, onRemove }: MaterialLineRowProps) {
   const shown = title ?? 'Chọn vật tư…';
   return (
     <View style={styles.row}>
       <Pressable
         onPress={onPick}
+        testID={testID}
         disabled={locked}
         accessibilityRole="button"
         accessibilityLabel={shown}

@@ -1,11 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { enqueue, listOutbox } from '../outbox';
+import { enqueue, listOutbox, wakeWaiting } from '../outbox';
+import { processOutbox } from '../processOutbox';
 
 /** What browser tests reach on `window`: the outbox of the signed-in device, as screens use it. */
 export interface OutboxProbe {
   enqueue: typeof enqueue;
   listOutbox: typeof listOutbox;
+  /** Sends what is due now, waiting items included, as when the network returns. */
+  sendNow(owner: string): Promise<void>;
+}
+
+async function sendNow(owner: string): Promise<void> {
+  await wakeWaiting(owner);
+  await processOutbox(owner);
 }
 
 declare global {
@@ -18,7 +26,7 @@ const DEV_ROUTES = process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
 
 /** A development page that queues and lists changes for browser tests; ordinary builds show "not found". */
 export function OutboxProbeScreen() {
-  const [probe] = useState<OutboxProbe>(() => ({ enqueue, listOutbox }));
+  const [probe] = useState<OutboxProbe>(() => ({ enqueue, listOutbox, sendNow }));
   useEffect(() => {
     if (DEV_ROUTES) window.__tavraOutbox = probe;
   }, [probe]);
