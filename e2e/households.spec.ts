@@ -145,7 +145,7 @@ test.describe('tabs and parcels follow the selection', () => {
     await control(request, 'reset');
     await signedIn(page);
     await page.goto(`/households?id=${HOUSEHOLD.id}&tab=proposal`);
-    await expect(page.getByRole('tab', { name: 'Đề xuất' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Đề xuất', exact: true })).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('household-row-6000002').click();
     await expect(page).toHaveURL(/\/households\?id=6000002$/);
     await expect(page.getByRole('heading', { name: 'Lâm Hữu Tài' })).toBeVisible();

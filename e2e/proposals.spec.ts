@@ -65,6 +65,15 @@ async function outboxItems(page: Page): Promise<OutboxItem[]> {
   return page.evaluate(() => window.__tavraOutbox!.listOutbox('demo', { includeDone: true }));
 }
 
+/** The form from its top, then scrolled down to the server's figures and the buttons. */
+async function shoot(page: Page, name: string, limitsTitle: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Đề xuất vật tư' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.getByRole('button', { name: 'Xóa bản nháp' }).scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: limitsTitle }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `e2e/screenshots/${name}-limits.png` });
+}
+
 /** Offline from here on, with the app's files kept by its service worker. */
 async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -145,24 +154,33 @@ test.describe('proposals offline', () => {
       await expect(button(page, 'Lưu nháp trên máy')).toBeEnabled();
     }
 
+    await page.getByRole('heading', { name: 'Hạn mức (máy chủ tính)' }).scrollIntoViewIfNeeded();
+    await expect(page.getByText('Ngoại tuyến — vẫn lưu nháp và gửi được', { exact: false })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/screenshots/proposal-material-offline.png' });
+
     const items = await outboxItems(page);
-    expect(items.map(({ kind, label, status }) => ({ kind, label, status }))).toEqual(
+    expect(items.map(({ kind, label }) => ({ kind, label }))).toEqual(
       expect.arrayContaining([
-        { kind: 'proposal.cash', label: `Đề xuất vay tiền · ${HOUSEHOLD.name} · gửi XNNL`, status: 'pending' },
-        { kind: 'proposal.cash', label: `Đề xuất tạm ứng · ${HOUSEHOLD.name} · nháp`, status: 'pending' },
-        { kind: 'proposal.material', label: `Đề xuất vật tư · ${HOUSEHOLD.name} · nháp`, status: 'pending' },
+        { kind: 'proposal.cash', label: `Đề xuất vay tiền · ${HOUSEHOLD.name} · gửi XNNL` },
+        { kind: 'proposal.cash', label: `Đề xuất tạm ứng · ${HOUSEHOLD.name} · nháp` },
+        { kind: 'proposal.material', label: `Đề xuất vật tư · ${HOUSEHOLD.name} · nháp` },
       ]),
     );
     expect(items).toHaveLength(3);
+    // The sync engine may already have tried them: open is pending or waiting.
+    for (const item of items) expect(['pending', 'waiting']).toContain(item.status);
     const bodies = items.map((item) => (item.payload as { body: Record<string, unknown> }).body);
-    const [loan, advance] = bodies.filter((body) => 'requestKind' in body);
+    const loan = bodies.find((body) => body.requestKind === 'loan');
+    const advance = bodies.find((body) => body.requestKind === 'cash_advance');
     expect(loan).toMatchObject({ requestKind: 'loan', amount: 1_500_000, submit: true });
     expect(advance).toMatchObject({ requestKind: 'cash_advance', amount: 2_000_000, submit: false });
-    expect(advance.idempotencyKey).not.toBe(loan.idempotencyKey);
+    expect(advance?.idempotencyKey).not.toBe(loan?.idempotencyKey);
     expect(bodies.find((body) => 'items' in body)).toMatchObject({ items: [{ materialId: 302, quantity: 3 }] });
 
+    // Back in the app first: the network coming back is what wakes the items the engine already tried.
+    await openProposals(page);
     await page.context().setOffline(false);
-    await page.goto('/dashboard');
     await expect.poll(async () => (await proposals(request)).length, { timeout: 30_000 }).toBe(3);
     const saved = await proposals(request);
     expect(new Set(saved.map((record) => record.idempotencyKey)).size).toBe(3);
@@ -248,13 +266,13 @@ test('a draft survives a reload and a visit to another household', async ({ page
   await expect(quantity(page, 1)).toHaveValue('');
 
   await page.getByTestId(`household-row-${OTHER.id}`).click();
-  await page.getByRole('tab', { name: 'Đề xuất' }).click();
+  await page.getByRole('tab', { name: 'Đề xuất', exact: true }).click();
   await expect(page.getByText(`Vật tư cho hộ ${OTHER.name}`)).toBeVisible();
   await expect(button(page, 'Chọn vật tư…')).toBeVisible();
   await expect(quantity(page)).toHaveValue('');
 
   await page.getByTestId(`household-row-${HOUSEHOLD.id}`).click();
-  await page.getByRole('tab', { name: 'Đề xuất' }).click();
+  await page.getByRole('tab', { name: 'Đề xuất', exact: true }).click();
   await expect(page.getByLabel('Đánh giá hiện trường')).toHaveValue('Ruộng thiếu đạm, lá vàng.');
   await page.getByRole('tab', { name: 'Tạm ứng / Vay tiền' }).click();
   await expect(amount(page)).toHaveValue('3.500.000');
@@ -275,17 +293,17 @@ test.describe('at each window size', () => {
       await expect(page.getByText('Độ chính xác ±42 m (thấp). Nên đứng ở chỗ thoáng và lấy lại.')).toBeVisible();
       await expect(page.getByText('Phân NPK 16-16-8: vượt định mức 7,9 bao 50 kg cho 0,66 ha')).toBeVisible();
       await expectAccessible(page);
-      await page.screenshot({ path: `e2e/screenshots/proposal-material-${viewport.name}.png`, fullPage: true });
+      await shoot(page, `proposal-material-${viewport.name}`, 'Hạn mức (máy chủ tính)');
 
       await page.getByRole('button', { name: 'Phân NPK 16-16-8 (bao 50 kg)' }).click();
       const dialog = page.getByRole('dialog', { name: 'Chọn vật tư' });
       await expect(dialog).toBeVisible();
-      await dialog.getByRole('button', { name: 'Giống mía' }).click();
+      await dialog.getByRole('button', { name: 'Giống mía', exact: true }).click();
       await expect(dialog.getByRole('button', { name: 'Cây giống mía nuôi cấy mô' })).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Phân Urê Phú Mỹ' })).toBeHidden();
       await expectAccessible(page);
       await page.screenshot({ path: `e2e/screenshots/proposal-picker-${viewport.name}.png` });
-      await dialog.getByRole('button', { name: 'Đóng' }).click();
+      await dialog.getByRole('button', { name: 'Đóng' }).last().click();
 
       await page.getByRole('tab', { name: 'Tạm ứng / Vay tiền' }).click();
       await page.getByRole('tab', { name: 'Vay tiền (có lãi)' }).click();
@@ -293,7 +311,7 @@ test.describe('at each window size', () => {
       await expect(page.getByText('Vượt hạn mức an toàn 23.900.000 ₫ — vẫn gửi được nhưng sẽ cần xem xét thêm.')).toBeVisible();
       await expect(page.getByText('7,5 %')).toBeVisible();
       await expectAccessible(page);
-      await page.screenshot({ path: `e2e/screenshots/proposal-cash-${viewport.name}.png`, fullPage: true });
+      await shoot(page, `proposal-cash-${viewport.name}`, 'Thẩm định (máy chủ tính)');
     });
   }
 });

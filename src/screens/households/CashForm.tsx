@@ -15,7 +15,19 @@ import { GpsRow } from './GpsRow';
 import { OfflineLimitsBanner } from './OfflineLimitsBanner';
 import { ProposalCards } from './ProposalCards';
 import { ProposalActions } from './ProposalActions';
-import { amountText, cashAmount, cashBody, cashCheck, newCashDraft, type CashDraft, type CashKind, type ProposalFormProps } from './proposalDraft';
+import {
+  amountText,
+  cashAmount,
+  cashBody,
+  cashCheck,
+  type CashDraft,
+  type CashKind,
+  type DraftEditorProps,
+  newCashDraft,
+  type ProposalFormProps,
+  replacedAfter,
+  withServerId,
+} from './proposalDraft';
 import { loadCashDraft, storeCashDraft } from './proposalDrafts';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
@@ -42,12 +54,7 @@ export function CashForm({ owner, contractId, contractName }: ProposalFormProps)
   return <CashEditor owner={owner} contractId={contractId} contractName={contractName} draft={draft} update={update} />;
 }
 
-type EditorProps = ProposalFormProps & {
-  draft: CashDraft;
-  update: (change: (draft: CashDraft) => CashDraft) => void;
-};
-
-function CashEditor({ owner, contractId, contractName, draft, update }: EditorProps) {
+function CashEditor({ owner, contractId, contractName, draft, update }: DraftEditorProps<CashDraft>) {
   const online = useSync((s) => s.online);
   const amount = cashAmount(draft);
   // The kind is not asked for: the assessment is the same for an advance and a loan.
@@ -59,8 +66,8 @@ function CashEditor({ owner, contractId, contractName, draft, update }: EditorPr
     post: (body) => proposalApi.saveCash(body),
     queue: (body) => queueCashProposal(owner, body, contractName),
     cancelQueued: (body) => cancelQueuedCashProposal(owner, body),
-    keepServerId: (body, id) => update((shown) => (shown.idempotencyKey === body.idempotencyKey ? { ...shown, id } : shown)),
-    startNewDraft: (body) => update((shown) => (shown.idempotencyKey === body.idempotencyKey ? newCashDraft() : shown)),
+    keepServerId: (body, id) => update(withServerId(body.idempotencyKey, id)),
+    startNewDraft: (body) => update(replacedAfter(body.idempotencyKey, newCashDraft)),
     sentToast: () => 'Đã gửi đề xuất tới Thống kê XNNL.',
     queuedToast: (body) => `Đề xuất ${cashWord(body.requestKind)} sẽ được gửi khi có mạng.`,
   });

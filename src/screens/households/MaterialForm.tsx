@@ -11,7 +11,19 @@ import { MaterialPicker } from './MaterialPicker';
 import { OfflineLimitsBanner } from './OfflineLimitsBanner';
 import { ProposalCards } from './ProposalCards';
 import { ProposalActions } from './ProposalActions';
-import { emptyLine, materialBody, materialCheck, newMaterialDraft, validLines, type MaterialDraft, type MaterialLine, type ProposalFormProps } from './proposalDraft';
+import {
+  type DraftEditorProps,
+  emptyLine,
+  materialBody,
+  materialCheck,
+  type MaterialDraft,
+  type MaterialLine,
+  newMaterialDraft,
+  type ProposalFormProps,
+  replacedAfter,
+  validLines,
+  withServerId,
+} from './proposalDraft';
 import { loadMaterialDraft, storeMaterialDraft } from './proposalDrafts';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
@@ -37,12 +49,7 @@ export function MaterialForm({ owner, contractId, contractName }: ProposalFormPr
   return <MaterialEditor owner={owner} contractId={contractId} contractName={contractName} draft={draft} update={update} />;
 }
 
-type EditorProps = ProposalFormProps & {
-  draft: MaterialDraft;
-  update: (change: (draft: MaterialDraft) => MaterialDraft) => void;
-};
-
-function MaterialEditor({ owner, contractId, contractName, draft, update }: EditorProps) {
+function MaterialEditor({ owner, contractId, contractName, draft, update }: DraftEditorProps<MaterialDraft>) {
   const online = useSync((s) => s.online);
   const catalog = useMaterialCatalog().data ?? [];
   const [pickingLine, setPickingLine] = useState<number | null>(null);
@@ -60,8 +67,8 @@ function MaterialEditor({ owner, contractId, contractName, draft, update }: Edit
     post: (body) => proposalApi.saveMaterial(body),
     queue: (body) => queueMaterialProposal(owner, body, contractName),
     cancelQueued: (body) => cancelQueuedMaterialProposal(owner, body),
-    keepServerId: (body, id) => update((shown) => (shown.idempotencyKey === body.idempotencyKey ? { ...shown, id } : shown)),
-    startNewDraft: (body) => update((shown) => (shown.idempotencyKey === body.idempotencyKey ? newMaterialDraft() : shown)),
+    keepServerId: (body, id) => update(withServerId(body.idempotencyKey, id)),
+    startNewDraft: (body) => update(replacedAfter(body.idempotencyKey, newMaterialDraft)),
     sentToast: (answer) => `Đã gửi đề xuất vật tư ${answer.requestCode ?? ''} tới Thống kê XNNL.`,
     queuedToast: () => 'Đề xuất vật tư sẽ được gửi khi có mạng.',
   });

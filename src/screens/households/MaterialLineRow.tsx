@@ -48,9 +48,12 @@ export function MaterialLineRow({ testID, title, quantity, locked, onPick, onQua
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // On a phone the material takes the whole first line, its quantity and delete button the next.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   picker: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 240,
     minHeight: touch,
     flexDirection: 'row',
     alignItems: 'center',

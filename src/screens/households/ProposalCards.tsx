@@ -16,6 +16,6 @@ export function ProposalCards({ form, limits }: ProposalCardsProps) {
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.lg },
-  form: { flexGrow: 2, flexBasis: 420, minWidth: 0, gap: space.md },
-  limits: { flexGrow: 1, flexBasis: 300, minWidth: 0, gap: space.md },
+  form: { flexGrow: 2, flexShrink: 1, flexBasis: 420, minWidth: 0, gap: space.md },
+  limits: { flexGrow: 1, flexShrink: 1, flexBasis: 300, minWidth: 0, gap: space.md },
 });

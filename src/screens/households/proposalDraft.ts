@@ -40,6 +40,23 @@ export interface CashDraft {
   gps: GpsPosition | null;
 }
 
+/** A form's draft once read, and the change that replaces it (and stores it). */
+export type DraftEditorProps<D> = ProposalFormProps & { draft: D; update: (change: (draft: D) => D) => void };
+
+type Keyed = { id: number | null; idempotencyKey: string };
+
+/** The draft with the server's id, if it is still the draft that was posted (not one made since). */
+export const withServerId =
+  (posted: string, id: number) =>
+  <D extends Keyed>(draft: D): D =>
+    draft.idempotencyKey === posted ? { ...draft, id } : draft;
+
+/** A new draft in place of the one submitted, if that is still the draft shown. */
+export const replacedAfter =
+  <D extends Keyed>(posted: string, create: () => D) =>
+  (draft: D): D =>
+    draft.idempotencyKey === posted ? create() : draft;
+
 export const emptyLine = (): MaterialLine => ({ materialId: null, quantity: '', note: '' });
 
 export function newMaterialDraft(): MaterialDraft {

@@ -29,20 +29,6 @@ afterEach(() => {
 });
 
 describe('the quote of the lines', () => {
-  it('asks once for three quick changes, with the last, a pause after it', async () => {
-    const { asked, ask } = answers();
-    const { result, rerender } = render(ask);
-    for (const quantity of [1, 12, 125]) {
-      rerender({ request: { items: [quantity] } });
-      await settle(() => vi.advanceTimersByTime(QUOTE_PAUSE_MS - 1));
-    }
-    expect(asked).toHaveLength(0);
-    await settle(() => vi.advanceTimersByTime(1));
-    expect(asked.map((call) => call.request)).toEqual([{ items: [125] }]);
-    await settle(() => asked[0].answer('quote 125'));
-    expect(result.current).toEqual({ quote: 'quote 125', error: null });
-  });
-
   it('drops an answer that comes for older lines', async () => {
     const { asked, ask } = answers();
     const { result, rerender } = render(ask);

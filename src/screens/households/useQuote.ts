@@ -22,11 +22,15 @@ export function useQuote<R, Q>(request: R | null, ask: (request: R) => Promise<Q
     latest.current = { request, ask, showFailure };
   });
 
+  // Nothing to quote clears the quote at once, in the same render.
+  const [quotedKey, setQuotedKey] = useState(key);
+  if (quotedKey !== key) {
+    setQuotedKey(key);
+    if (key === null && view.quote !== null) setView({ ...view, quote: null });
+  }
+
   useEffect(() => {
-    if (key === null) {
-      setView((shown) => (shown.quote === null ? shown : { ...shown, quote: null }));
-      return;
-    }
+    if (key === null) return;
     let current = true;
     const timer = setTimeout(() => {
       const { request: asked, ask: send, showFailure: shows } = latest.current;

@@ -19,27 +19,25 @@ export interface StoredDraftView<D> {
 
 /** The draft of one form, read when the form opens; a new one (not stored yet) when none can be read. */
 export function useStoredDraft<D>(storage: DraftStorage<D>, owner: string, contractId: number): StoredDraftView<D> {
-  const [draft, setDraft] = useState<D | null>(null);
-  const latest = useRef<D | null>(null);
+  // Each draft is tagged with the household it was read for: another household's is neither shown nor changed.
+  const scope = `${owner}:${contractId}`;
+  const [shown, setShown] = useState<{ scope: string; draft: D } | null>(null);
+  const latest = useRef<{ scope: string; draft: D } | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    // Another household's draft is neither shown nor changed while this one is read.
-    latest.current = null;
-    setDraft(null);
     let current = true;
     void storage.load(owner, contractId).then((stored) => {
       if (!current) return;
-      const shown = stored ?? storage.create();
-      latest.current = shown;
-      setDraft(shown);
+      latest.current = { scope, draft: stored ?? storage.create() };
+      setShown(latest.current);
     });
     return () => {
       current = false;
       mounted.current = false;
     };
-  }, [storage, owner, contractId]);
+  }, [storage, owner, contractId, scope]);
 
   const update = useCallback(
     (change: (draft: D) => D) => {
@@ -47,14 +45,13 @@ export function useStoredDraft<D>(storage: DraftStorage<D>, owner: string, contr
         void storage.load(owner, contractId).then((stored) => stored && storage.store(owner, contractId, change(stored)));
         return;
       }
-      if (latest.current === null) return;
-      const next = change(latest.current);
-      latest.current = next;
-      setDraft(next);
-      void storage.store(owner, contractId, next);
+      if (latest.current?.scope !== scope) return;
+      latest.current = { scope, draft: change(latest.current.draft) };
+      setShown(latest.current);
+      void storage.store(owner, contractId, latest.current.draft);
     },
-    [storage, owner, contractId],
+    [storage, owner, contractId, scope],
   );
 
-  return { draft, update };
+  return { draft: shown?.scope === scope ? shown.draft : null, update };
 }
