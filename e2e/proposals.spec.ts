@@ -279,7 +279,8 @@ test('a draft survives a reload and a visit to another household', async ({ page
 });
 
 test.describe('at each window size', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 11.5812345, longitude: 106.1412345, accuracy: 42 } });
+  // Every permission is granted by the configuration; the fix is this one.
+  test.use({ geolocation: { latitude: 11.5812345, longitude: 106.1412345, accuracy: 42 } });
 
   for (const viewport of VIEWPORTS) {
     test(`both forms and the picker at ${viewport.width}×${viewport.height}`, async ({ page, request }) => {
