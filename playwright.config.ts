@@ -4,6 +4,8 @@ import { findChromium } from './scripts/chromium.mjs';
 // E2E_PORT lets several checkouts on one machine run their browser tests side by side.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 5190);
 export const E2E_CONTROL_TOKEN = 'e2e-control-token';
+// Enough households that a message to all of them (those with a village) needs the large-audience confirmation.
+export const E2E_HOUSEHOLDS = 340;
 
 // Browser tests run against the test build (dist-e2e, made by `npm test`) served by the devserver.
 export default defineConfig({
@@ -30,6 +32,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/api/app/version?platform=android`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), WEB_ROOT: 'dist-e2e', CONTROL_TOKEN: E2E_CONTROL_TOKEN, SEED: '1' },
+    env: { PORT: String(E2E_PORT), WEB_ROOT: 'dist-e2e', CONTROL_TOKEN: E2E_CONTROL_TOKEN, SEED: '1', HOUSEHOLDS: String(E2E_HOUSEHOLDS) },
   },
 });

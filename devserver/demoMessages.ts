@@ -65,7 +65,7 @@ export interface DemoMessaging {
   messages: MessageRecord[];
   /** Contents of the demo files, by attachment id. */
   files: Map<number, { bytes: Buffer; contentType: string; fileName: string }>;
-  nextIds: { message: number; reply: number; attachment: number };
+  nextIds: { message: number; reply: number; attachment: number; recipient: number };
 }
 
 const DAY_MS = 86_400_000;
@@ -325,6 +325,5 @@ function farmerMessages(build: MailboxBuilder, area: AreaData, officerName: stri
 export function generateMessaging(seed: number, area: AreaData, officerName: string, now: number): DemoMessaging {
   const build = new MailboxBuilder(createPrng(mixSeed(seed, 0x3e55)), now);
   const messages = [...officeMessages(build, officerName), ...farmerMessages(build, area, officerName)];
-  const { message, reply, attachment } = build.ids;
-  return { messages, files: build.files, nextIds: { message, reply, attachment } };
+  return { messages, files: build.files, nextIds: { ...build.ids } };
 }

@@ -48,8 +48,10 @@ export interface DevServer {
 const API_PREFIX = '/api';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-// Journal entries may carry a photo inline.
-const BODY_LIMIT_BYTES = 25 * 1024 * 1024;
+// A reply or a new message may carry 8 files of 8 MiB as Base64 data URLs (4 characters for 3 bytes),
+// with a mebibyte to spare for the text and the JSON around them.
+const MIB = 1024 * 1024;
+const BODY_LIMIT_BYTES = Math.ceil((8 * 8 * MIB * 4) / 3) + MIB;
 
 function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);

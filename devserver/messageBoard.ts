@@ -1,4 +1,4 @@
-import type { AreaData } from './demoData';
+import type { AreaData, Household } from './demoData';
 import {
   generateMessaging,
   type AttachmentRecord,
@@ -14,15 +14,41 @@ export interface IncomingFile {
 }
 
 /** The officer's messages with their threads, replies and files. */
+/** A village of the area with the households a message to it reaches. */
+export interface FarmerArea {
+  villageId: number;
+  villageName: string;
+  households: Household[];
+}
+
+export interface NewFarmerMessage {
+  title: string;
+  content: string;
+  senderName: string;
+  targetSummary: string;
+  households: readonly Household[];
+  files: readonly IncomingFile[];
+}
+
+/** Farmers' user ids are apart from contract ids, as the office's user accounts are. */
+const FARMER_USER_BASE = 700_000;
+export const farmerUserId = (household: Household) => FARMER_USER_BASE + household.id;
+
 export class MessageBoard {
   private messages: MessageRecord[] = [];
+  private area: AreaData | null = null;
+  private nextMessageId = 1;
+  private nextRecipientId = 1;
   private files = new Map<number, { bytes: Buffer; contentType: string; fileName: string }>();
   private nextReplyId = 1;
   private nextAttachmentId = 1;
 
   reset(seed: number, area: AreaData, officerName: string): void {
     const demo = generateMessaging(seed, area, officerName, Date.now());
+    this.area = area;
     this.messages = demo.messages;
+    this.nextMessageId = demo.nextIds.message;
+    this.nextRecipientId = demo.nextIds.recipient;
     this.files = demo.files;
     this.nextReplyId = demo.nextIds.reply;
     this.nextAttachmentId = demo.nextIds.attachment;
@@ -42,6 +68,68 @@ export class MessageBoard {
     return message.threads.find((thread) => thread.recipientId === recipientId);
   }
 
+  /** The area's villages that have households, in the order of the area's village list. */
+  farmerAreas(): FarmerArea[] {
+    const area = this.area;
+    if (!area) return [];
+    return area.villages
+      .map((village) => ({
+        villageId: village.id,
+        villageName: village.name,
+        households: area.households.filter((household) => household.villageId === village.id),
+      }))
+      .filter((village) => village.households.length > 0);
+  }
+
+  /** Every household of the area, with or without a village. */
+  households(): readonly Household[] {
+    return this.area?.households ?? [];
+  }
+
+  /** The officer's new message to farmers, with one thread per household reached. */
+  addFarmerMessage({ title, content, senderName, targetSummary, households, files }: NewFarmerMessage): MessageRecord {
+    const message: MessageRecord = {
+      id: this.nextMessageId++,
+      box: 'sent',
+      title,
+      content,
+      senderName,
+      senderKind: 'field_manager',
+      sentAt: new Date().toISOString(),
+      isRead: true,
+      handledStatus: '',
+      handledNote: null,
+      handledAt: null,
+      targetSummary,
+      attachments: files.map((file) => this.store(file, null)),
+      threads: households.map((household) => ({
+        recipientId: this.nextRecipientId++,
+        name: household.name,
+        area: household.villageName ? `${household.villageName}, ${household.communeName}` : household.communeName,
+        userName: household.phoneNumber,
+        isRead: false,
+        canReply: true,
+        replies: [],
+      })),
+      ownRecipientId: null,
+      audience: null,
+    };
+    this.messages.push(message);
+    return message;
+  }
+
+  private store(file: IncomingFile, replyId: number | null): AttachmentRecord {
+    const attachment = {
+      id: this.nextAttachmentId++,
+      fileName: file.fileName,
+      contentType: file.contentType,
+      sizeBytes: file.bytes.length,
+      replyId,
+    };
+    this.files.set(attachment.id, file);
+    return attachment;
+  }
+
   file(id: number) {
     return this.files.get(id);
   }
@@ -54,17 +142,7 @@ export class MessageBoard {
     files: IncomingFile[],
   ): ReplyRecord {
     const id = this.nextReplyId++;
-    const attachments = files.map((file): AttachmentRecord => {
-      const attachment = {
-        id: this.nextAttachmentId++,
-        fileName: file.fileName,
-        contentType: file.contentType,
-        sizeBytes: file.bytes.length,
-        replyId: id,
-      };
-      this.files.set(attachment.id, file);
-      return attachment;
-    });
+    const attachments = files.map((file) => this.store(file, id));
     const reply: ReplyRecord = {
       id,
       side: message.box === 'sent' ? 'sender' : 'recipient',

@@ -1,15 +1,28 @@
 import type { RouteModule } from '../context';
-import { decodeDataUrl, invalidField, nullableText, objectList, pathId, queryCount, requiredNumber } from '../bodyFields';
+import {
+  decodeDataUrl,
+  integerList,
+  invalidField,
+  nullableText,
+  objectList,
+  pathId,
+  queryCount,
+  requiredNumber,
+} from '../bodyFields';
+import type { Household } from '../demoData';
 import type { MessageRecord, ReplyRecord, ThreadRecord } from '../demoMessages';
 import { authenticate } from '../guard';
 import { bodyOf, HttpError, queryOf, requireTexts, type JsonBody } from '../http';
-import { lastActivity, unreadIn, type IncomingFile } from '../messageBoard';
+import { farmerUserId, lastActivity, unreadIn, type FarmerArea as AreaRecord, type IncomingFile } from '../messageBoard';
 import type { DevState } from '../state';
 import type {
+  FarmerArea,
+  FarmerRecipient,
   Inbox,
   MessageDetail,
   MessageThread,
   MessagingSummary,
+  NewMessageResult,
   RecipientPage,
   SentList,
   ThreadReply,
@@ -21,6 +34,44 @@ const THREAD_NOT_FOUND = 'Không tìm thấy trao đổi với người nhận n
 const MOST_FILES = 8;
 const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
 const LARGEST_RECIPIENT_PAGE = 100;
+const MOST_FARMER_RESULTS = 50;
+const ALL_HOUSEHOLDS = 'Tất cả hộ tôi phụ trách';
+
+/** Village names come the way the office typed them, some with blanks around. */
+function typedVillageName(name: string, index: number): string {
+  if (index % 4 === 1) return ` ${name}`;
+  if (index % 4 === 3) return `${name}  `;
+  return name;
+}
+
+function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase();
+}
+
+/** The households a new message reaches: the chosen villages', the picked farmers, else every village's. */
+function audienceOf(body: JsonBody, areas: AreaRecord[], households: readonly Household[]) {
+  const villageIds = integerList(body, 'villageIds');
+  const userIds = integerList(body, 'recipientUserIds');
+  if (userIds.length > 0) {
+    const wanted = new Set(userIds);
+    const picked = households.filter((household) => wanted.has(farmerUserId(household)));
+    if (picked.length < wanted.size) throw invalidField('recipientUserIds', 'Có người nhận không thuộc địa bàn.');
+    return { households: picked, targetSummary: `${picked.length} hộ đã chọn` };
+  }
+  if (villageIds.length > 0) {
+    const chosen = areas.filter((area) => villageIds.includes(area.villageId));
+    if (chosen.length < new Set(villageIds).size) throw invalidField('villageIds', 'Có bản không thuộc địa bàn.');
+    return {
+      households: chosen.flatMap((area) => area.households),
+      targetSummary: chosen.map((area) => area.villageName).join(', '),
+    };
+  }
+  return { households: areas.flatMap((area) => area.households), targetSummary: ALL_HOUSEHOLDS };
+}
 
 interface ThreadParams {
   id: string;
@@ -247,6 +298,51 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
       handledAt: message.handledAt,
       message: 'Đã ghi nhận đã xử lý.',
     };
+  });
+
+  api.get('/messaging/farmer-areas', async (request) => {
+    authenticate(request, state);
+    return board.farmerAreas().map((area, index): Answer<FarmerArea> => ({
+      villageId: area.villageId,
+      villageName: typedVillageName(area.villageName, index),
+      farmerCount: area.households.length,
+    }));
+  });
+
+  api.get('/messaging/recipients', async (request) => {
+    authenticate(request, state);
+    const words = fold((queryOf(request).q ?? '').trim()).split(/\s+/).filter(Boolean);
+    return board
+      .households()
+      .filter((household) => {
+        const text = fold(`${household.name} ${household.code}`);
+        return words.every((word) => text.includes(word));
+      })
+      .slice(0, MOST_FARMER_RESULTS)
+      .map((household): Answer<FarmerRecipient> => ({
+        userId: farmerUserId(household),
+        name: household.name,
+        contractCode: household.code || null,
+      }));
+  });
+
+  api.post('/messaging/messages', async (request, reply) => {
+    const { userName } = authenticate(request, state);
+    const body = bodyOf(request);
+    if (body.audience !== 'farmer') throw invalidField('audience', 'Chỉ gửi được tin nhắn cho nông dân.');
+    const { title, content } = requireTexts(body, ['title', 'content']);
+    const files = incomingFiles(body);
+    const { households, targetSummary } = audienceOf(body, board.farmerAreas(), board.households());
+    if (households.length === 0) throw invalidField('villageIds', 'Chưa có người nhận.');
+    const message = board.addFarmerMessage({
+      title: title.trim(),
+      content: content.trim(),
+      senderName: state.officer(userName)?.fullName ?? userName,
+      targetSummary,
+      households,
+      files,
+    });
+    return reply.status(201).send({ id: message.id, recipientCount: households.length } satisfies Answer<NewMessageResult>);
   });
 
   api.get<{ Params: { id: string } }>('/messaging/attachments/:id', async (request, reply) => {

@@ -32,6 +32,7 @@ export { compareVersions, isVersionBelow } from './versions';
 export { ApiError, errorFromResponse } from './apiError';
 export { friendlyError } from './friendlyError';
 export { buildUrl, encodeUriValue, type Query, type QueryValue } from './buildUrl';
+export { downloadWithToken } from './downloadWithToken';
 export {
   apiRequest,
   configureApiClient,

@@ -15,6 +15,9 @@ export const cacheKeys = {
   inbox: (owner: string) => `${owner}:inbox`,
   sent: (owner: string) => `${owner}:sent`,
   message: (owner: string, messageId: number | string) => `${owner}:message:${messageId}`,
+  recipients: (owner: string, messageId: number, search: string, page: number) =>
+    `${owner}:recipients:${messageId}:${search}:${page}`,
+  thread: (owner: string, messageId: number, recipientId: number) => `${owner}:thread:${messageId}:${recipientId}`,
   notifications: (owner: string) => `${owner}:notifications`,
   yieldActive: (owner: string) => `${owner}:yield-active`,
   yieldFilters: (owner: string, seasonId: SeasonId) => `${owner}:yield-filters:${seasonId}`,

@@ -24,7 +24,7 @@ export {
   type ListOutboxOptions,
 } from './outbox';
 export { processOutbox } from './processOutbox';
-export { deleteAttachmentFolders } from './attachmentFolders';
+export { deleteAttachmentFolders, downloadsFolder, keptFilesFolder } from './attachmentFolders';
 export * from './media';
 export * from './handlers';
 export * from './engine';

@@ -1,7 +1,6 @@
 import type { LinkingPlatform } from '../linking';
 import { offerPackageDownload } from './offerPackageDownload';
-
-const UNSUPPORTED = 'Trình duyệt không hỗ trợ chức năng này.';
+import { shareFile } from './shareFile';
 
 /** Calls go to the system's dialler through an anchor; pages open in a new tab so the app keeps its state. */
 export function createWebLinking(): LinkingPlatform {
@@ -18,9 +17,7 @@ export function createWebLinking(): LinkingPlatform {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
-    async shareFile() {
-      throw new Error(UNSUPPORTED);
-    },
+    shareFile,
     installPackage: offerPackageDownload,
   };
 }

@@ -1,3 +1,4 @@
+import { buildUrl } from '../buildUrl';
 import { call, type CallOptions, segment, withFixed } from './call';
 
 // Messages to and from farmers, their threads and recipients.
@@ -171,6 +172,9 @@ export const messagingApi = {
   areas: (extra?: CallOptions) => call<FarmerArea[]>('/messaging/farmer-areas', {}, extra),
   farmers: (q?: string, extra?: CallOptions) =>
     call<FarmerRecipient[]>('/messaging/recipients', { query: { audience: 'farmer', q } }, extra),
+  /** Where an attachment's file is downloaded from, with the bearer token. */
+  attachmentUrl: (attachmentId: number) =>
+    buildUrl(`/messaging/attachments/${segment(attachmentId)}`, { download: 'true' }),
   send: (request: NewMessageRequest, extra?: CallOptions) =>
     call<NewMessageResult>('/messaging/messages', { body: request, timeoutMs: 120_000 }, extra),
 };
