@@ -24,7 +24,6 @@ export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
 export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
 export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
-export const MessagesPlaceholder = placeholder('Tin nhắn');
 export const SyncPlaceholder = placeholder('Đồng bộ');
 export const YieldPlaceholder = placeholder('Cập nhật sản lượng');
 

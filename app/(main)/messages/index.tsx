@@ -1,1 +1,1 @@
-export { MessagesPlaceholder as default } from '../../../src/shell/placeholders';
+export { MessagesScreen as default } from '../../../src/screens/messages/MessagesScreen';
