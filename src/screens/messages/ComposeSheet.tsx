@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import { friendlyError, type FarmerRecipient } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { useSync, type KeptFile } from '../../sync';
+import type { KeptFile } from '../../sync';
 import { AppText, Banner, Button, Chip, Field, SearchBox, Segmented, SideSheet, space } from '../../ui';
 import { discardAttachments } from './discardAttachments';
 import { KeptFilesPicker } from './KeptFilesPicker';
 import { MOST_ATTACHMENTS } from './pickAttachments';
 import { sendNewMessage, type Audience } from './sendNewMessage';
 import { useFarmerAreas, useFarmerSearch } from './useComposeChoices';
+import { useDeviceOnline } from './useDeviceOnline';
 
 /** From this many recipients a message is sent only after a second press. */
 const LARGE_AUDIENCE = 300;
@@ -28,7 +29,7 @@ export type ComposeSheetProps = { visible: boolean; onClose: () => void; onSent:
  * sheet keeps what was written for the next opening.
  */
 export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
-  const online = useSync((s) => s.online);
+  const online = useDeviceOnline();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [audience, setAudience] = useState<Audience>('all');
@@ -37,7 +38,8 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
   const [search, setSearch] = useState('');
   const [files, setFiles] = useState<KeptFile[]>([]);
   const [message, setMessage] = useState<string | null>(null);
-  const [confirmPending, setConfirmPending] = useState(false);
+  // The recipient count the officer was asked to confirm; a different audience must be confirmed anew.
+  const [askedCount, setAskedCount] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   // One key per message being written: every attempt of it carries the same key.
   const sendKey = useRef<string | null>(null);
@@ -50,6 +52,7 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
       : audience === 'villages'
         ? areas.filter((area) => villageIds.includes(area.villageId)).reduce((sum, area) => sum + area.farmerCount, 0)
         : picked.length;
+  const confirmPending = askedCount !== null && askedCount === recipientCount;
   const pickedIds = new Set(picked.map((farmer) => farmer.userId));
   const offered = results.filter((farmer) => !pickedIds.has(farmer.userId)).slice(0, MOST_SEARCH_RESULTS);
 
@@ -63,13 +66,13 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
     setSearch('');
     setFiles([]);
     setMessage(null);
-    setConfirmPending(false);
+    setAskedCount(null);
   }
 
   async function send() {
     if (title.trim() === '' || content.trim() === '') return setMessage('Nhập tiêu đề và nội dung.');
     if (recipientCount === 0) return setMessage('Chưa có người nhận.');
-    if (recipientCount >= LARGE_AUDIENCE && !confirmPending) return setConfirmPending(true);
+    if (recipientCount >= LARGE_AUDIENCE && !confirmPending) return setAskedCount(recipientCount);
     setSending(true);
     setMessage(null);
     sendKey.current ??= platform().random.randomUUID();
@@ -85,7 +88,7 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
       onClose();
     } catch (failure) {
       setMessage(friendlyError(failure));
-      setConfirmPending(false);
+      setAskedCount(null);
     } finally {
       setSending(false);
     }

@@ -13,7 +13,7 @@ function replyBadge({ replyCount, unreadReplyCount }: MessageRecipient) {
 export function RecipientRow({ recipient, selected, onPress }: { recipient: MessageRecipient; selected: boolean; onPress: () => void }) {
   const place = recipient.area ?? recipient.userName;
   return (
-    <Card onPress={onPress} selected={selected} accessibilityLabel={recipient.name}>
+    <Card onPress={onPress} selected={selected} accessibilityLabel={recipient.name} testID="recipient-row">
       <View style={styles.row}>
         <View style={styles.text}>
           <AppText variant="label">{recipient.name}</AppText>
