@@ -114,4 +114,64 @@ describe('messages', () => {
     expect(await get(`/messaging/messages/${String(task?.id)}`)).toMatchObject({ handledStatus: 'handled', canMarkHandled: false });
     expect((await mark()).status).toBe(409);
   });
+
+  it('lists the villages with their households, and finds farmers by name or contract code', async () => {
+    const areas = await get<{ villageId: number; villageName: string; farmerCount: number }[]>('/messaging/farmer-areas');
+    expect(areas.length).toBeGreaterThan(1);
+    expect(areas.some((area) => area.villageName !== area.villageName.trim())).toBe(true);
+    expect(areas.every((area) => area.farmerCount > 0)).toBe(true);
+    const everyone = await get<{ userId: number; name: string; contractCode: string | null }[]>('/messaging/recipients?audience=farmer');
+    const [first] = everyone;
+    const byCode = await get<typeof everyone>(`/messaging/recipients?audience=farmer&q=${encodeURIComponent(first.contractCode ?? '')}`);
+    expect(byCode.map((farmer) => farmer.userId)).toEqual([first.userId]);
+  });
+
+  it.each([
+    ['all households', {}, 'Tất cả hộ tôi phụ trách'],
+    ['one village', { villages: 1 }, null],
+    ['two picked farmers', { farmers: 2 }, '2 hộ đã chọn'],
+  ])('sends a new message to %s, once for a repeated key', async (_case, audience, summary) => {
+    const areas = await get<{ villageId: number; villageName: string; farmerCount: number }[]>('/messaging/farmer-areas');
+    const farmers = await get<{ userId: number }[]>('/messaging/recipients?audience=farmer');
+    const chosen = 'villages' in audience ? areas.slice(0, audience.villages) : [];
+    const body = {
+      audience: 'farmer',
+      title: ' Lịch thu hoạch ',
+      content: 'Bà con chuẩn bị đường vận chuyển.',
+      ...(chosen.length > 0 ? { villageIds: chosen.map((area) => area.villageId) } : {}),
+      ...('farmers' in audience ? { recipientUserIds: farmers.slice(0, audience.farmers).map((farmer) => farmer.userId) } : {}),
+      attachments: [],
+    };
+    const expected =
+      'farmers' in audience
+        ? audience.farmers
+        : (chosen.length > 0 ? chosen : areas).reduce((sum, area) => sum + area.farmerCount, 0);
+    const headers = { 'Idempotency-Key': `new-message-${_case}` };
+    const first = await testbed.call('POST', '/messaging/messages', { body, headers });
+    const again = await testbed.call('POST', '/messaging/messages', { body, headers });
+    expect(first).toMatchObject({ status: 201, body: { recipientCount: expected } });
+    expect(again.body).toEqual(first.body);
+    const sent = await get('/messaging/sent?audience=farmer');
+    const made = sent.items.filter((item) => item.title === 'Lịch thu hoạch');
+    expect(made).toEqual([
+      expect.objectContaining({ recipientCount: expected, targetSummary: summary ?? chosen[0].villageName, readCount: 0 }),
+    ]);
+  });
+
+  it.each([
+    ['no title', { title: ' ' }, 400],
+    ['a village of no area', { villageIds: [1] }, 400],
+    ['a farmer of no area', { recipientUserIds: [1] }, 400],
+  ])('refuses a new message with %s', async (_case, change, status) => {
+    const body = { audience: 'farmer', title: 'Tiêu đề', content: 'Nội dung', attachments: [], ...change };
+    expect((await testbed.call('POST', '/messaging/messages', { body })).status).toBe(status);
+  });
+
+  it('takes a reply of 8 files of 8 MiB each', async () => {
+    const { thread } = await ownThread();
+    const bytes = Buffer.alloc(8 * 1024 * 1024, 7);
+    const file = { fileName: 'ảnh.jpg', contentType: 'image/jpeg', fileSizeBytes: bytes.length, dataUrl: `data:image/jpeg;base64,${bytes.toString('base64')}` };
+    const answer = await testbed.call('POST', `${thread}/replies`, { body: { body: null, attachments: Array(8).fill(file) } });
+    expect(answer.status).toBe(201);
+  });
 });
