@@ -272,7 +272,8 @@ function farmerThread(build: MailboxBuilder, household: Household, sentAt: numbe
             authorSide: 'farmer',
             authorName: household.name,
             body: random.pick(FARMER_REPLIES),
-            at: sentAt + random.int(1, 20) * HOUR_MS,
+            // A reply is never later than now, however recent the message.
+            at: Math.min(sentAt + random.int(1, 20) * HOUR_MS, build.now - random.int(1, 60) * 60_000),
             readByOfficer: random.chance(0.4),
           }),
         ]

@@ -38,6 +38,8 @@ describe('messages', () => {
     expect(inbox.items.map((item) => item.handledStatus)).toEqual(expect.arrayContaining(['handled', 'pending']));
     const sent = await get('/messaging/sent?audience=farmer');
     expect(sent.items[0]).toMatchObject({ recipientCount: expect.any(Number), readCount: expect.any(Number) });
+    const now = new Date().toISOString();
+    expect([...inbox.items, ...sent.items].filter((item) => String(item.lastActivityAt ?? '') > now)).toEqual([]);
     expect(sent.items.map((item) => item.recipientCount)).toContain(45);
   });
 
