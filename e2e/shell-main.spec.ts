@@ -226,9 +226,12 @@ test('signing out with two waiting changes and one upload says three, and they a
 
 test('a main route opened directly goes back to the dashboard', async ({ page, request }) => {
   await signedIn(page, request);
+  // Opened from elsewhere: without the dashboard beneath, going back would leave the app.
+  await page.goto('about:blank');
   await page.goto('/reports');
   await expect(page).toHaveURL(/\/reports$/);
   await expect(page.getByRole('link', { name: 'Báo cáo công việc' })).toHaveAttribute('aria-current', 'page');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('link', { name: 'Trang chủ' })).toHaveAttribute('aria-current', 'page');
 });
