@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 import { control } from './support/devserver';
 import { expectMainArea, signIn } from './support/login';
 
-test('a full load of a signed-in route leaves only that route in the history', async ({ page, request }) => {
+test('a full load of a signed-in route leaves that route on top of the dashboard and nothing else', async ({
+  page,
+  request,
+}) => {
   await control(request, 'reset');
   await page.goto('/login');
   await signIn(page);
@@ -24,8 +27,9 @@ test('a full load of a signed-in route leaves only that route in the history', a
   await expect(page.getByRole('textbox').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   const visited = await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited);
-  expect(visited.filter((entry) => !entry.endsWith('/households'))).toEqual([]);
-  // The load itself is the one entry it adds.
-  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  // The dashboard goes beneath the opened route, so that going back stays in the app.
+  expect(visited.filter((entry) => !entry.endsWith('/households'))).toEqual(['replaceState /dashboard']);
+  // The load's own entry, become the dashboard, and the route pushed on it.
+  expect(await page.evaluate(() => history.length)).toBe(before + 2);
   await expect(page).toHaveURL(/\/households$/);
 });
