@@ -27,6 +27,8 @@ export interface DevControl {
   lockAccount(userName: string): void;
   unlockAccount(userName: string): void;
   setTokenLifetimes(lifetimes: Partial<TokenLifetimes>): void;
+  /** Every token issued so far runs out now: the next call must renew and the renewal is refused. */
+  expireTokens(): void;
   injectFault(fault: FaultSpec): void;
   clearFaults(): void;
   requestCount(path: string): number;
@@ -80,6 +82,7 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
       if (lifetimes.accessTokenTtlMs !== undefined) state.settings.accessTokenTtlMs = lifetimes.accessTokenTtlMs;
       if (lifetimes.refreshTokenTtlMs !== undefined) state.settings.refreshTokenTtlMs = lifetimes.refreshTokenTtlMs;
     },
+    expireTokens: () => state.tokens.expireAll(),
     injectFault: (fault) => faults.inject(fault),
     clearFaults: () => faults.clear(),
     requestCount: (path) => counts.count(path),
@@ -160,6 +163,7 @@ const ACTIONS: Record<string, ControlAction> = {
   lockAccount: (control, body) => control.lockAccount(requireTexts(body, ['userName']).userName),
   unlockAccount: (control, body) => control.unlockAccount(requireTexts(body, ['userName']).userName),
   setTokenLifetimes: (control, body) => control.setTokenLifetimes(lifetimesOf(body)),
+  expireTokens: (control) => control.expireTokens(),
   injectFault: (control, body) => control.injectFault(parseFault(body)),
   clearFaults: (control) => control.clearFaults(),
   requestCount: (control, body) => ({ count: control.requestCount(requireTexts(body, ['path']).path) }),

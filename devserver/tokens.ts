@@ -61,6 +61,11 @@ export class TokenStore {
     for (const [key, grant] of this.refresh) if (test(grant)) this.refresh.delete(key);
   }
 
+  /** Every token issued so far runs out now, as days of work without a renewal would have it. */
+  expireAll(now = Date.now()): void {
+    for (const grant of [...this.access.values(), ...this.refresh.values()]) grant.expiresAt = now;
+  }
+
   clear(): void {
     this.access.clear();
     this.refresh.clear();

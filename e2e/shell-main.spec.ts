@@ -141,18 +141,19 @@ test('the re-login dialog stays through Escape and back, shows a wrong password 
   request,
 }) => {
   await control(request, 'reset');
-  await control(request, 'setTokenLifetimes', { accessTokenTtlMs: 1000, refreshTokenTtlMs: 1500 });
   await page.goto('/login');
   await signIn(page);
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.goto('/notifications');
   const first = page.getByRole('button', { name: /\(chưa đọc\)$/ }).first();
   await expect(first).toBeVisible();
+  // The login runs out only once the list is on screen, however long the page took to get there.
+  await control(request, 'expireTokens');
 
   const dialog = page.getByRole('dialog', { name: 'Phiên đăng nhập đã hết hạn' });
   // Any read once the login has run out shows the dialog over the open screen: here a pulled list.
   await expect(async () => {
-    await pullDown(page, first);
+    if (!(await dialog.isVisible())) await pullDown(page, first);
     await expect(dialog).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await expect(dialog.getByLabel('Mật khẩu')).toBeFocused();
@@ -161,7 +162,6 @@ test('the re-login dialog stays through Escape and back, shows a wrong password 
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Nhập lại mật khẩu của Nguyễn Văn Bình để tiếp tục đồng bộ.', { exact: false })).toBeVisible();
 
-  await control(request, 'setTokenLifetimes', { accessTokenTtlMs: 900_000, refreshTokenTtlMs: 2_592_000_000 });
   await dialog.getByLabel('Mật khẩu').fill('sai-mat-khau');
   await dialog.getByRole('button', { name: 'Đăng nhập lại' }).click();
   await expect(dialog.getByText('Sai tên đăng nhập hoặc mật khẩu.')).toBeVisible();
