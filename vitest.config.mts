@@ -11,6 +11,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Shipped as ES modules with bare relative imports, which Node cannot load unbundled.
+          server: { deps: { inline: ['expo-sqlite'] } },
         },
       },
       {

@@ -2,10 +2,12 @@
 // `npm test`: typecheck, lint, unit and component tests in Node, browser tests in Chromium,
 // then one closing line that sums every runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { exportAndroid, markersIn, NATIVE_MARKERS, WEB_MARKERS } from './platformBundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, '.test-output');
@@ -60,6 +62,15 @@ if (vitest) {
   failed += vitest.numFailedTests + (vitest.numFailedTestSuites > 0 && vitest.numFailedTests === 0 ? 1 : 0);
 } else check('unit tests', false);
 
+// The Android bundle: it must build, hold the native adapters and none of the web platform.
+const androidOut = mkdtempSync(join(tmpdir(), 'tavra-android-'));
+const androidBuilt = exportAndroid(root, androidOut);
+const androidWeb = androidBuilt ? markersIn(androidOut, WEB_MARKERS) : [];
+if (androidWeb.length > 0) process.stdout.write(`\nAndroid bundle carries web code: ${androidWeb.join(', ')}\n`);
+const androidNative = androidBuilt && markersIn(androidOut, ['createNativePlatform']).length === 1;
+check('Android bundle', androidNative && androidWeb.length === 0);
+rmSync(androidOut, { recursive: true, force: true });
+
 if (ensureChromium()) {
   const built = run(process.execPath, [join(root, 'scripts/build-web.mjs'), 'dist-e2e'], {
     EXPO_PUBLIC_DEV_ROUTES: '1',
@@ -69,6 +80,9 @@ if (ensureChromium()) {
     EXPO_PUBLIC_PUSH_PROJECT_ID: E2E_VAPID_PUBLIC_KEY,
   });
   if (built && existsSync(join(root, 'dist-e2e/index.html'))) {
+    const webNative = markersIn(join(root, 'dist-e2e'), NATIVE_MARKERS);
+    if (webNative.length > 0) process.stdout.write(`\nWeb bundle carries native code: ${webNative.join(', ')}\n`);
+    check('web bundle without native code', webNative.length === 0);
     const report = join(output, 'playwright.json');
     run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
     const stats = readJson(report)?.stats;

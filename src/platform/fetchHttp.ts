@@ -8,9 +8,12 @@ export function headersToRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
-/** One exchange over the standard fetch, which both the browser and Node provide. */
-export async function fetchRequest({ url, method, headers, body, signal }: HttpRequest): Promise<HttpResponse> {
-  const response = await fetch(url, { method, headers, body: body as BodyInit | undefined, signal });
+/** One exchange over the standard fetch, which both the browser and Node provide (or a platform's own). */
+export async function fetchRequest(
+  { url, method, headers, body, signal }: HttpRequest,
+  fetcher: typeof fetch = fetch,
+): Promise<HttpResponse> {
+  const response = await fetcher(url, { method, headers, body: body as BodyInit | undefined, signal });
   const text = await response.text();
   return { status: response.status, headers: headersToRecord(response.headers), body: text };
 }
@@ -22,8 +25,9 @@ export type BodyWriter = (destination: string, body: ReadableStream<Uint8Array>)
 export async function fetchDownload(
   { url, headers, destination, signal, onProgress }: DownloadRequest,
   writeBody: BodyWriter,
+  fetcher: typeof fetch = fetch,
 ): Promise<DownloadResult> {
-  const response = await fetch(url, { headers, signal });
+  const response = await fetcher(url, { headers, signal });
   const responseHeaders = headersToRecord(response.headers);
   if (!response.ok || !response.body) {
     await response.body?.cancel();

@@ -7,6 +7,7 @@ describe('storageFailure', () => {
     ['SQLite out of room', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })],
     ['a full disk in Node', Object.assign(new Error('no space left on device'), { code: 'ENOSPC' })],
     ['a quota failure described in a worker reply', { message: 'QuotaExceededError: write failed', code: null }],
+    ['an Android file write', new Error('java.io.IOException: No space left on device')],
   ])('says in Vietnamese that the storage is full for %s', (_case, failure) => {
     const passed = storageFailure(failure);
     expect(passed).toBeInstanceOf(Error);

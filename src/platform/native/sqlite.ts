@@ -1,0 +1,81 @@
+import * as ExpoSqlite from 'expo-sqlite';
+import type { SqliteConnection, SqliteDriver, SqliteParams } from '../sqlite';
+
+const COMPANIONS = ['-wal', '-shm', '-journal'];
+
+/** expo-sqlite's answer for a file that is not there, which the interface's delete takes as done. */
+function isMissingFile(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (error as { code?: unknown }).code === 'ERR_DATABASE_NOT_FOUND' || /not found/i.test(error.message);
+}
+
+/** One expo-sqlite connection; bind parameters are copied into the mutable array its typings ask for. */
+function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): SqliteConnection {
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    runAsync: (sql, params: SqliteParams = []) => db.runAsync(sql, [...params]),
+    getFirstAsync: (sql, params: SqliteParams = []) => db.getFirstAsync(sql, [...params]),
+    getAllAsync: (sql, params: SqliteParams = []) => db.getAllAsync(sql, [...params]),
+    // expo-sqlite's own version runs ROLLBACK unconditionally, whose failure would then hide the real one.
+    async withTransactionAsync(work) {
+      await db.execAsync('BEGIN');
+      try {
+        await work();
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
+        throw error;
+      }
+    },
+    async closeAsync() {
+      onClose();
+      await db.closeAsync();
+    },
+  };
+}
+
+/**
+ * SQLCipher through expo-sqlite built with `useSQLCipher`; the store keys each connection with `PRAGMA key`.
+ * Open connections are tracked per name because expo-sqlite refuses to delete a file that one still holds.
+ */
+export function createNativeSqlite(directory?: string): SqliteDriver {
+  const shared = new Map<string, Promise<SqliteConnection>>();
+  const open = new Map<string, Set<SqliteConnection>>();
+
+  async function openConnection(name: string, onClose: () => void): Promise<SqliteConnection> {
+    const db = await ExpoSqlite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+    const holders = open.get(name) ?? new Set<SqliteConnection>();
+    open.set(name, holders);
+    const connection = wrapConnection(db, () => {
+      holders.delete(connection);
+      onClose();
+    });
+    holders.add(connection);
+    return connection;
+  }
+
+  async function deleteFile(path: string): Promise<void> {
+    await ExpoSqlite.deleteDatabaseAsync(path, directory).catch((error: unknown) => {
+      if (!isMissingFile(error)) throw error;
+    });
+  }
+
+  return {
+    openDatabaseAsync(name, options) {
+      if (options?.useNewConnection) return openConnection(name, () => {});
+      const existing = shared.get(name);
+      if (existing) return existing;
+      const opening = openConnection(name, () => {
+        if (shared.get(name) === opening) shared.delete(name);
+      });
+      shared.set(name, opening);
+      opening.catch(() => shared.delete(name));
+      return opening;
+    },
+    async deleteDatabaseAsync(name) {
+      await Promise.all([...(open.get(name) ?? [])].map((connection) => connection.closeAsync()));
+      await deleteFile(name);
+      for (const suffix of COMPANIONS) await deleteFile(name + suffix);
+    },
+  };
+}
