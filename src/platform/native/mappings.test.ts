@@ -9,6 +9,7 @@ import { LOCATION_TIMED_OUT, locationFailureMessage } from './locationFailureMes
 import { toNetworkState, type ReportedNetworkState } from './networkState';
 import { toPermissionAnswer, type ExpoPermissionResponse } from './permissionAnswer';
 import { toReceivedNotification } from './receivedNotification';
+import { safeFileName } from './safeFileName';
 
 describe('network state', () => {
   it.each<[string, ReportedNetworkState, NetworkState]>([
@@ -175,5 +176,18 @@ describe('location failures', () => {
     ['anything else', new Error('Location request has been cancelled'), 'Không lấy được vị trí.'],
   ])('%s', (_case, error, message) => {
     expect(locationFailureMessage(error)).toBe(message);
+  });
+});
+
+describe('names of shared files', () => {
+  it.each<[string, string | null]>([
+    ['Biên bản nghiệm thu.pdf', 'Biên bản nghiệm thu.pdf'],
+    ['../../databases/field.db', 'field.db'],
+    ['C:\\Users\\an\\ảnh 1.jpg', 'ảnh 1.jpg'],
+    ['tệp\u0000\n.txt', 'tệp.txt'],
+    ['..', null],
+    ['folder/', null],
+  ])('%s', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
   });
 });
