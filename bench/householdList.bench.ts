@@ -1,7 +1,5 @@
 // The household list in Chromium over a 20,000-household snapshot: from the last keystroke to the result's
 // rows on screen, less the 200 ms typing pause. The search runs in the browser database as the officer's would.
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver';
@@ -9,6 +7,7 @@ import { generateArea, SEASONS } from '../devserver/demoData';
 import { createPrng } from '../devserver/prng';
 import { findChromium } from '../scripts/chromium.mjs';
 import { householdStatus, searchText } from '../src/store';
+import { buildWebApp, freePort, print, quantile, runBench, signInDemo } from './browserBench';
 
 const HOUSEHOLDS = 20_000;
 const SEED = 1;
@@ -21,23 +20,6 @@ const FILTERS = [
   { key: 'debt', label: 'Dư nợ' },
   { key: 'normal', label: 'Bình thường' },
 ] as const;
-
-const print = (line = '') => process.stdout.write(`${line}\n`);
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 interface Search {
   text: string;
@@ -114,22 +96,13 @@ async function timeSearch(page: Page, search: Search): Promise<number> {
 
 async function main(): Promise<void> {
   const port = await freePort();
-  print(`Building the web app for 127.0.0.1:${port} …`);
-  const build = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
+  buildWebApp(WEB_ROOT, port);
   const searches = plannedSearches();
   const server = await startDevServer({ port, households: HOUSEHOLDS, seed: SEED, webRoot: join(process.cwd(), WEB_ROOT) });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-    await page.goto('/login');
-    await page.getByLabel('Tài khoản').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInDemo(page);
     await page.goto('/households');
     // The import holds the browser database for seconds; the list turns to the device once it is stored.
     await page.getByText(' · dữ liệu trên máy').waitFor({ timeout: 180_000 });
@@ -160,7 +133,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

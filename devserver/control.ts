@@ -42,6 +42,8 @@ export interface DevControl {
   yieldUpdates(): AppliedUpdate[];
   /** Opens or closes the yield-update round, or opens the next one; the round as it now stands. */
   yieldRound(change: RoundChange): YieldRound | null;
+  /** Closes a parcel to new estimates, also after the app loaded its page; false when there is no such parcel. */
+  lockYieldParcel(parcelId: number): boolean;
   /** Changes the media configuration the server announces and enforces from now on. */
   setMediaConfig(settings: Partial<MediaSettings>): void;
   /** Every unfinished upload can no longer be completed, as after the server's upload session ran out. */
@@ -92,6 +94,7 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     message: (messageId) => state.messaging.message(messageId) ?? null,
     yieldUpdates: () => [...state.yieldForecast.applied],
     yieldRound: (change) => state.yieldForecast.change(change),
+    lockYieldParcel: (parcelId) => state.yieldForecast.lock(parcelId),
     setMediaConfig: (settings) => state.media.configure(settings),
     expireMediaUploads: () => state.media.expireAll(),
     uploadedFileHash: (mediaId) => state.media.fileHash(mediaId),
@@ -173,6 +176,10 @@ const ACTIONS: Record<string, ControlAction> = {
   message: (control, body) => ({ message: control.message(messageIdOf(body)) }),
   yieldUpdates: (control) => ({ updates: control.yieldUpdates() }),
   yieldRound: (control, body) => ({ round: control.yieldRound(roundChangeOf(body)) }),
+  lockYieldParcel: (control, body) => {
+    if (!Number.isInteger(body.parcelId)) throw new HttpError(400, { errors: { parcelId: ['parcelId must be an integer.'] } });
+    return { locked: control.lockYieldParcel(body.parcelId as number) };
+  },
   setMediaConfig: (control, body) => control.setMediaConfig(parseMediaSettings(body)),
   expireMediaUploads: (control) => control.expireMediaUploads(),
   addNotification: (control, body) => ({ notification: control.addNotification(newNotificationOf(body)) }),

@@ -57,14 +57,15 @@ export class YieldForecast {
         const slDvTon = base !== null && random.chance(0.92) ? base : null;
         const sl1Ton = slDvTon !== null && random.chance(0.7) ? round1(slDvTon * (0.85 + random.next() * 0.3)) : null;
         const sl2Ton = sl1Ton !== null && random.chance(0.45) ? round1(sl1Ton * (0.9 + random.next() * 0.2)) : null;
+        const sl3Ton = sl2Ton !== null && random.chance(0.35) ? round1(sl2Ton * (0.95 + random.next() * 0.1)) : null;
         this.rows.set(parcel.id, {
           parcel,
           household,
           slDvTon,
           sl1Ton,
           sl2Ton,
-          sl3Ton: null,
-          currentExpectedYieldTon: sl2Ton ?? sl1Ton ?? slDvTon,
+          sl3Ton,
+          currentExpectedYieldTon: sl3Ton ?? sl2Ton ?? sl1Ton ?? slDvTon,
           lastUpdatedAt: new Date(seasonStart + random.int(20, 150) * DAY_MS).toISOString(),
           // Parcels already harvested or under dispute are closed to new estimates.
           canEdit: parcel.id % 37 !== 0,
@@ -116,6 +117,14 @@ export class YieldForecast {
 
   row(parcelId: number): YieldRow | undefined {
     return this.rows.get(parcelId);
+  }
+
+  /** Closes one parcel to new estimates, as the office does once its yield is settled; false when unknown. */
+  lock(parcelId: number): boolean {
+    const row = this.rows.get(parcelId);
+    if (!row) return false;
+    row.canEdit = false;
+    return true;
   }
 
   apply(row: YieldRow, expectedYieldTon: number, userName: string, requestNumber: number): void {

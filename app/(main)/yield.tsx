@@ -1,1 +1,1 @@
-export { YieldPlaceholder as default } from '../../src/shell/placeholders';
+export { YieldScreen as default } from '../../src/screens/yield/YieldScreen';

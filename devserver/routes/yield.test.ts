@@ -11,6 +11,8 @@ interface Row {
   hamlet: string;
   area: number;
   slDvTon?: number;
+  sl2Ton?: number;
+  sl3Ton?: number;
   currentExpectedYieldTon?: number;
   canEdit: boolean;
 }
@@ -78,5 +80,21 @@ describe('yield forecast', () => {
 
     testbed.server.control.yieldRound('close');
     expect((await bulk([updateOf(open[0], 90)])).status).toBe(409);
+  });
+
+  it('gives some parcels a third estimate, which is then the one on record', async () => {
+    const { items } = await parcels('&pageSize=500');
+    const third = items.filter((row) => row.sl3Ton !== undefined);
+    expect(third.length).toBeGreaterThan(0);
+    expect(third.every((row) => row.sl2Ton !== undefined && row.currentExpectedYieldTon === row.sl3Ton)).toBe(true);
+  });
+
+  it('locks a parcel after its page was loaded: its update is then refused by name', async () => {
+    const [row] = (await parcels('&pageSize=500')).items.filter((item) => item.canEdit);
+    expect(testbed.server.control.lockYieldParcel(row.parcelId)).toBe(true);
+    expect(testbed.server.control.lockYieldParcel(-1)).toBe(false);
+    const response = await bulk([updateOf(row, 50)]);
+    expect(response.body).toMatchObject({ successCount: 0, failureCount: 1, errors: [`Thửa ${row.parcelCode}: đã chốt sản lượng, không sửa được.`] });
+    expect((await parcels('&pageSize=500')).items.find((item) => item.parcelId === row.parcelId)?.canEdit).toBe(false);
   });
 });

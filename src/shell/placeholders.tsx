@@ -25,7 +25,6 @@ export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
 export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
 export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
 export const SyncPlaceholder = placeholder('Đồng bộ');
-export const YieldPlaceholder = placeholder('Cập nhật sản lượng');
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, backgroundColor: '#f4f7f6' },

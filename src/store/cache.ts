@@ -36,6 +36,16 @@ export async function writeCache(key: string, value: unknown): Promise<void> {
   }
 }
 
+/** Deletes one entry; like the writes, never fails. */
+export async function deleteCache(key: string): Promise<void> {
+  try {
+    const db = await getDb();
+    await db.runAsync('DELETE FROM cache WHERE key = ?', [key]);
+  } catch {
+    // An entry left behind is read back as it was written.
+  }
+}
+
 /**
  * Deletes every entry under "{prefix}:". Compared literally rather than with LIKE, whose "_" and "%"
  * in a user name would also match other users' keys.

@@ -28,6 +28,7 @@ describe('cache keys', () => {
     [cacheKeys.parcel('an', 501, 'HD-1-T2', 7), 'an:parcel:501:HD-1-T2:7'],
     [cacheKeys.report('an', 2026, 3), 'an:report:2026:3'],
     [cacheKeys.yieldPage('an', yieldFilterKey(12), 2), 'an:yield:12||||all|contract:2'],
+    [cacheKeys.yieldEntries('an', 12), 'an:yield-entries:12'],
     [yieldFilterKey(7, '  ab  ', null, undefined, 'all', 'contract'), '7|ab|||all|contract'],
     [yieldFilterKey(7, 'HD', 'Phường 1', 'Ấp 2', 'missing', 'yield'), '7|HD|Phường 1|Ấp 2|missing|yield'],
     [yieldFilterKey(null), 'null||||all|contract'],

@@ -29,6 +29,7 @@ export const cacheKeys = {
   seasons: (owner: string) => `${owner}:seasons`,
   badges: (owner: string) => `${owner}:badges`,
   yieldPage: (owner: string, filterKey: string, page: number) => `${owner}:yield:${filterKey}:${page}`,
+  yieldEntries: (owner: string, requestNumber: number | string) => `${owner}:yield-entries:${requestNumber}`,
   household: (owner: string, contractId: number, seasonId: SeasonId) => `${owner}:household:${contractId}:${seasonId}`,
   parcel: (owner: string, contractId: number, parcelCode: string, seasonId: SeasonId) =>
     `${owner}:parcel:${contractId}:${parcelCode}:${seasonId}`,

@@ -4,6 +4,7 @@ import { resetDeviceIdCache } from '../server/deviceIdentity';
 import { setReachabilityReporter } from '../server/reachability';
 import { resetTokenCache } from '../server/tokenStore';
 import { resetMediaConfig } from '../sync/media/mediaConfig';
+import { resetYieldEntries } from '../store/resources/yieldEntries';
 
 /** Forgets what the app's modules keep in memory, as a new process would; what is stored stays. */
 export function freshProcess(): void {
@@ -13,4 +14,5 @@ export function freshProcess(): void {
   setApiBaseUrl(null);
   setReachabilityReporter(null);
   resetMediaConfig();
+  resetYieldEntries();
 }

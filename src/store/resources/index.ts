@@ -12,4 +12,5 @@ export * from './notifications';
 export * from './proposals';
 export * from './reference';
 export * from './yield';
+export * from './yieldEntries';
 export { useHouseholdSearch } from './useHouseholdSearch';

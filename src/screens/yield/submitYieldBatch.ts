@@ -1,0 +1,61 @@
+import type { BulkUpdateResult } from '../../server';
+import { getOutboxItem, processOutbox, syncNow, type OutboxItem } from '../../sync';
+import type { Tone } from '../../ui';
+
+/** Passes of the outbox the screen waits for before it leaves the batch to the background sync. */
+const SEND_PASSES = 3;
+
+const ROUND_CLOSED_TEXT = 'Đợt cập nhật đã đóng.';
+
+export interface SubmitOutcome {
+  tone: Tone;
+  message: string;
+  /** Set when the server took the batch: the toast, and the list is loaded again. */
+  toast: string | null;
+}
+
+const updatedText = (count: number) => `Đã cập nhật ${count} thửa.`;
+
+function isUnsent(item: OutboxItem | null): boolean {
+  return item !== null && (item.status === 'pending' || item.status === 'sending');
+}
+
+function doneOutcome(result: BulkUpdateResult | null): SubmitOutcome {
+  const successCount = result?.successCount ?? 0;
+  const errors = Array.isArray(result?.errors) ? result.errors : [];
+  const headline = result?.message || updatedText(successCount);
+  return {
+    tone: (result?.failureCount ?? 0) !== 0 ? 'warning' : 'success',
+    message: errors.length > 0 ? `${headline}\n${errors.join('\n')}` : headline,
+    toast: updatedText(successCount),
+  };
+}
+
+/**
+ * What became of a queued batch: offline it waits for the background sync; online the outbox is driven a
+ * few times here and the server's answer reported. The batch was queued first, online too, so that
+ * nothing typed is lost when the answer does not come.
+ */
+export async function followYieldBatch(owner: string, id: string, count: number, online: boolean): Promise<SubmitOutcome> {
+  if (!online) {
+    return {
+      tone: 'warning',
+      message: `Đã lưu ${count} giá trị trên máy. Sẽ gửi khi có mạng nếu đợt cập nhật còn mở.`,
+      toast: null,
+    };
+  }
+  let item = await getOutboxItem(id);
+  for (let pass = 0; pass < SEND_PASSES && isUnsent(item); pass++) {
+    await syncNow({ snapshot: false });
+    await processOutbox(owner);
+    item = await getOutboxItem(id);
+  }
+  if (item?.status === 'done') return doneOutcome(item.result as BulkUpdateResult | null);
+  if (item?.status === 'expired') return { tone: 'danger', message: item.lastError || ROUND_CLOSED_TEXT, toast: null };
+  const reason = item?.lastError || 'đang chờ';
+  return {
+    tone: 'warning',
+    message: `Chưa gửi được (${reason}). Giá trị được giữ trong Dữ liệu đồng bộ và tự gửi lại.`,
+    toast: null,
+  };
+}
