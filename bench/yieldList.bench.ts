@@ -6,42 +6,62 @@ import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWebApp, freePort, print, quantile, runBench, signInDemo } from './browserBench';
 
-const HOUSEHOLDS = 900;
-const PAGES = 10;
+// 1,988 parcels with seed 1: ten pages, the last one short, so the list ends with every row in.
+const HOUSEHOLDS = 800;
 const ENTRIES = 300;
 const KEYSTROKES = 100;
 const WEB_ROOT = 'dist-bench';
 
-const loadedRows = async (page: Page) => Number((await page.getByTestId('yield-count').innerText()).split('/')[0].replace(/\./g, ''));
-
-/** Scrolls to the end and waits until the next page's rows are in; milliseconds from the scroll. */
-async function timeNextPage(page: Page, before: number): Promise<number> {
-  const start = Date.now();
-  await page.getByTestId('yield-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-  await page.waitForFunction(
-    (count) => Number(document.querySelector('[data-testid="yield-count"]')!.textContent!.split('/')[0].replace(/\./g, '')) > count,
-    before,
-  );
-  return Date.now() - start;
+/** The count line's loaded and total rows. */
+async function rowCounts(page: Page): Promise<[number, number]> {
+  const [loaded, total] = (await page.getByTestId('yield-count').innerText()).replace(' thửa', '').split('/');
+  return [Number(loaded.replace(/\./g, '')), Number(total.replace(/\./g, ''))];
 }
 
-/** Fills the visible empty inputs screen by screen from the top until `count` entries are typed. */
-async function typeEntries(page: Page, count: number): Promise<void> {
-  const list = page.getByTestId('yield-list');
-  await list.evaluate((element) => (element.scrollTop = 0));
+/**
+ * Keeps the list at its end, frame by frame as it draws more rows, until the next page's rows are in; the
+ * milliseconds from the first scroll. Written as page text: the runner's transpiler would add helpers the
+ * page does not have.
+ */
+const TIME_NEXT_PAGE = `(before) => new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="yield-list"]');
+  const loaded = () => Number(document.querySelector('[data-testid="yield-count"]').textContent.split('/')[0].replace(/\\./g, ''));
+  const start = performance.now();
+  function step() {
+    if (loaded() > before) resolve(performance.now() - start);
+    else {
+      list.scrollTop = list.scrollHeight;
+      requestAnimationFrame(step);
+    }
+  }
+  step();
+})`;
+
+/**
+ * Types into every drawn empty input, a screen further each time, until `count` entries are typed; as
+ * the officer would, one input event per entry. Page text, as above.
+ */
+const TYPE_ENTRIES = `(count) => new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="yield-list"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   let typed = 0;
-  while (typed < count) {
-    const inputs = page.locator('[data-testid^="yield-input-"]:not([readonly])');
-    for (const input of await inputs.all()) {
+  list.scrollTop = 0;
+  function screenful() {
+    for (const input of document.querySelectorAll('[data-testid^="yield-input-"]:not([readonly])')) {
       if (typed >= count) break;
-      if (!(await input.isVisible()) || (await input.inputValue()) !== '') continue;
-      await input.fill(String(40 + (typed % 50)));
+      if (input.value !== '') continue;
+      setValue.call(input, String(40 + (typed % 50)));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
       typed += 1;
     }
-    await list.evaluate((element) => (element.scrollTop += element.clientHeight * 0.8));
+    if (typed >= count) resolve(typed);
+    else {
+      list.scrollTop += list.clientHeight;
+      requestAnimationFrame(() => requestAnimationFrame(screenful));
+    }
   }
-  await page.getByText(`${count} thửa đã sửa`).waitFor();
-}
+  screenful();
+})`;
 
 /**
  * One keystroke in a shown input: the time from the input event to the next frame, and the number of rows
@@ -87,6 +107,16 @@ const SCROLL_FRAMES = `() => new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/** Runs page text (a function of one number) with its argument. */
+async function inPage<R>(page: Page, source: string, arg: number): Promise<R> {
+  const run = await page.evaluateHandle(source);
+  try {
+    return await run.evaluate((fn, value) => (fn as unknown as (a: number) => Promise<R>)(value), arg);
+  } finally {
+    await run.dispose();
+  }
+}
+
 async function main(): Promise<void> {
   const port = await freePort();
   buildWebApp(WEB_ROOT, port);
@@ -99,23 +129,22 @@ async function main(): Promise<void> {
     await page.getByText(/^200\/[\d.]+ thửa$/).waitFor({ timeout: 60_000 });
 
     const pageTimes: number[] = [];
-    for (let loaded = await loadedRows(page); loaded < PAGES * 200; loaded = await loadedRows(page)) {
-      pageTimes.push(await timeNextPage(page, loaded));
+    for (let [loaded, total] = await rowCounts(page); loaded < total; [loaded, total] = await rowCounts(page)) {
+      pageTimes.push(await inPage<number>(page, TIME_NEXT_PAGE, loaded));
     }
-    await typeEntries(page, ENTRIES);
+    await inPage<number>(page, TYPE_ENTRIES, ENTRIES);
+    await page.getByText(`${ENTRIES} thửa đã sửa`).waitFor();
 
     const keystrokes: { ms: number; rows: number }[] = [];
-    const run = await page.evaluateHandle(TIME_KEYSTROKE);
     for (let index = 0; index < KEYSTROKES; index++) {
-      keystrokes.push(await run.evaluate((fn, arg) => (fn as unknown as (i: number) => Promise<{ ms: number; rows: number }>)(arg), index));
+      keystrokes.push(await inPage<{ ms: number; rows: number }>(page, TIME_KEYSTROKE, index));
     }
-    await run.dispose();
-    const frames = (await page.evaluate(SCROLL_FRAMES)) as number[];
+    const frames = await inPage<number[]>(page, SCROLL_FRAMES, 0);
 
     const times = keystrokes.map((k) => k.ms);
     const rows = keystrokes.map((k) => k.rows);
-    print(`Yield list, ${await loadedRows(page)} rows loaded, ${ENTRIES} entries, 1280×800:`);
-    print(`next page (scroll to end → rows in)  ${pageTimes.length} pages   median ${quantile(pageTimes, 0.5)} ms   max ${Math.max(...pageTimes)} ms`);
+    print(`Yield list, ${(await rowCounts(page))[0]} rows loaded (${pageTimes.length + 1} pages), ${ENTRIES} entries, 1280×800:`);
+    print(`next page (held at the end while it draws → rows in)  ${pageTimes.length} pages   median ${quantile(pageTimes, 0.5).toFixed(0)} ms   max ${Math.max(...pageTimes).toFixed(0)} ms`);
     print(`keystroke → next frame               ${KEYSTROKES} keys    median ${quantile(times, 0.5).toFixed(1)} ms   p95 ${quantile(times, 0.95).toFixed(1)} ms`);
     print(`rows whose elements changed per key  max ${Math.max(...rows)}   median ${quantile(rows, 0.5)}`);
     print(
