@@ -1,5 +1,5 @@
 import { registerWipeSteps, setReachabilityReporter } from '../server';
-import { destroyDatabase } from '../store';
+import { destroyDatabase, resetYieldEntries } from '../store';
 import {
   deleteAttachmentFolders,
   deleteMediaFolder,
@@ -19,7 +19,11 @@ export function wireApp(): void {
   registerWipeSteps({
     waitForSyncIdle: () => waitForSyncIdle(),
     stopUploadService: stopSyncWork,
-    destroyDatabase,
+    destroyDatabase: async () => {
+      // Entries held in memory came from the erased file and would be written into the next one.
+      resetYieldEntries();
+      await destroyDatabase();
+    },
     deleteMediaFolder,
     deleteAttachmentFolders,
   });

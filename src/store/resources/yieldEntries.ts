@@ -82,10 +82,12 @@ export async function yieldEntriesWritten(): Promise<void> {
   while (writing) await writing;
 }
 
-/** Forgets the entries held in memory, as a new process would; what is stored stays. */
+/** Forgets the entries held in memory and the writes not yet made, as a new process would. */
 export function resetYieldEntries(): void {
   shown.clear();
   loading.clear();
+  waitingWrites.clear();
+  for (const listener of listeners) listener();
 }
 
 function subscribe(listener: () => void): () => void {
