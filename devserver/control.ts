@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JournalRecord } from './demoJournal';
+import type { FarmerRequestRecord } from './demoRequests';
 import type { MessageRecord } from './demoMessages';
 import { DEMO_OFFICER } from './demoData';
 import { parseFault, type FaultSpec, type FaultTable } from './faults';
@@ -36,6 +37,8 @@ export interface DevControl {
   /** The journal as the server holds it, newest first. */
   journalEntries(): JournalRecord[];
   proposals(): ProposalRecord[];
+  /** A farmer's request as the server holds it (status, timeline with reasons), or null. */
+  farmerRequest(requestType: string, id: number): FarmerRequestRecord | null;
   /** A message with its threads and replies, or null. */
   message(messageId: number): MessageRecord | null;
   /** Yield estimates applied by bulk updates since the reset, oldest first. */
@@ -91,6 +94,7 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     resetCounts: () => counts.reset(),
     journalEntries: () => state.journal.list(),
     proposals: () => state.proposals.list(),
+    farmerRequest: (requestType, id) => state.farmerRequest(requestType, id) ?? null,
     message: (messageId) => state.messaging.message(messageId) ?? null,
     yieldUpdates: () => [...state.yieldForecast.applied],
     yieldRound: (change) => state.yieldForecast.change(change),
@@ -173,6 +177,11 @@ const ACTIONS: Record<string, ControlAction> = {
   resetCounts: (control) => control.resetCounts(),
   journalEntries: (control) => ({ entries: control.journalEntries() }),
   proposals: (control) => ({ proposals: control.proposals() }),
+  farmerRequest: (control, body) => {
+    const { requestType } = requireTexts(body, ['requestType']);
+    if (!Number.isInteger(body.id)) throw new HttpError(400, { errors: { id: [`${fieldTitle('id')} phải là số nguyên.`] } });
+    return { request: control.farmerRequest(requestType, body.id as number) };
+  },
   message: (control, body) => ({ message: control.message(messageIdOf(body)) }),
   yieldUpdates: (control) => ({ updates: control.yieldUpdates() }),
   yieldRound: (control, body) => ({ round: control.yieldRound(roundChangeOf(body)) }),

@@ -9,6 +9,7 @@ import { FaultTable, installFaults } from './faults';
 import { installErrorHandling } from './http';
 import { installIdempotency } from './idempotency';
 import { mixSeed } from './prng';
+import { DEFAULT_REQUEST_COUNT } from './demoRequests';
 import { pathOf, RequestCounts } from './requestCounts';
 import { ROUTE_MODULES } from './routes';
 import { randomToken } from './secrets';
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   port?: number;
   seed?: number;
   households?: number;
+  /** Farmers' requests of each season. */
+  farmerRequests?: number;
   /** Folder of the exported web app, served at `/` when it exists. */
   webRoot?: string;
   controlToken?: string;
@@ -61,6 +64,7 @@ function settingsOf(options: DevServerOptions): DevSettings {
   return {
     seed: options.seed ?? 1,
     households: options.households ?? 300,
+    farmerRequests: options.farmerRequests ?? DEFAULT_REQUEST_COUNT,
     accessTokenTtlMs: options.accessTokenTtlMs ?? HOUR_MS,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * DAY_MS,
     minimumVersion: options.minimumVersion ?? '0.0.0',

@@ -24,6 +24,8 @@ import { YieldForecast } from './yieldForecast';
 export interface DevSettings extends TokenLifetimes {
   seed: number;
   households: number;
+  /** Farmers' requests of each season. */
+  farmerRequests: number;
   minimumVersion: string;
   demoPassword: string;
 }
@@ -134,10 +136,19 @@ export class DevState {
   farmerRequests(season: Season): FarmerRequestRecord[] {
     let requests = this.requests.get(season.id);
     if (!requests) {
-      requests = generateRequests(this.settings.seed, this.area(season));
+      const isDefault = season.id === this.defaultSeason.id;
+      requests = generateRequests(this.settings.seed, this.area(season), this.settings.farmerRequests, isDefault);
       this.requests.set(season.id, requests);
     }
     return requests;
+  }
+
+  /** A request by type and id; ids above 1000 tell their season, the others are the default season's. */
+  farmerRequest(requestType: string, id: number): FarmerRequestRecord | undefined {
+    const season = id > 1000 ? this.season(Math.floor(id / 1000)) : this.defaultSeason;
+    return season
+      ? this.farmerRequests(season).find((request) => request.requestType === requestType && request.id === id)
+      : undefined;
   }
 
   /** The household of a contract id of any season; the id tells the season (see `generateArea`). */

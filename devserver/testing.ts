@@ -1,4 +1,5 @@
 import { DEFAULT_SEASON_ID } from './demoData';
+import { FEATURED_REQUEST } from './demoRequests';
 import type { DevServer } from './index';
 import type { TokenPair } from './tokens';
 
@@ -44,11 +45,12 @@ export async function signIn(server: DevServer, deviceId = 'tablet-1', password 
 /**
  * Records of the demo data that tests name, the same for every seed: the current season's first
  * household, the office tasks of the inbox (three open, the fourth already handled) and the officer's
- * first message to farmers.
+ * first message to farmers, and the overdue cash advance waiting for the officer (of the first household).
  */
 export const DEMO_IDS = {
   contractId: DEFAULT_SEASON_ID * 1_000_000 + 1,
   openTaskIds: [9101, 9102, 9103],
   handledTaskId: 9104,
   sentMessageId: 9108,
+  request: FEATURED_REQUEST,
 } as const;

@@ -54,7 +54,7 @@ describe('notifications', () => {
 
 describe('farmer requests', () => {
   it.each([
-    ['cbdb', (item: { workflowStatus: string }) => item.workflowStatus === 'submitted'],
+    ['cbdb', (item: { workflowStatus: string }) => ['submitted', 'under_review'].includes(item.workflowStatus)],
     ['all', () => true],
   ])('counts the %s queue of a season and pages it', async (queue, belongs) => {
     const all = await get<RequestPage>(`/officer/farmer-requests?queue=${queue}&seasonId=5&pageSize=1000`);
