@@ -77,7 +77,7 @@ export const farmerRequestRoutes: RouteModule = (api, { state }) => {
 
   api.get<RequestParams>('/officer/farmer-requests/:requestType/:id', async (request) => {
     authenticate(request, state);
-    return requestOf(request, state) satisfies Answer<FarmerRequestDetail>;
+    return { ...requestOf(request, state) } satisfies Answer<FarmerRequestDetail>;
   });
 
   api.post<RequestParams>('/officer/farmer-requests/:requestType/:id/approve', async (request) => {

@@ -23,7 +23,6 @@ export const DashboardPlaceholder = placeholder('Tổng quan');
 export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
 export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
-export const RequestsPlaceholder = placeholder('Yêu cầu của nông dân');
 export const SyncPlaceholder = placeholder('Đồng bộ');
 
 const styles = StyleSheet.create({

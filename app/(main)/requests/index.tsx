@@ -1,1 +1,1 @@
-export { RequestsPlaceholder as default } from '../../../src/shell/placeholders';
+export { RequestsScreen as default } from '../../../src/screens/requests/RequestsScreen';

@@ -1,0 +1,141 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { sessionStore } from '../../server';
+import { useFarmerRequest } from '../../store';
+import { href } from '../../shell/routes';
+import { shellStore } from '../../shell/shellStore';
+import { useSync } from '../../sync';
+import {
+  AppText,
+  Badge,
+  Banner,
+  Button,
+  categoryTone,
+  colors,
+  formatDateTime,
+  Loading,
+  requestCategory,
+  requestTypeLabel,
+  space,
+  statusLabel,
+} from '../../ui';
+import { ApproveDialog } from './ApproveDialog';
+import { RejectDialog } from './RejectDialog';
+import { RequestInfoCard } from './RequestInfoCard';
+import { RequestLinesCard } from './RequestLinesCard';
+import { RequestTimelineCard } from './RequestTimelineCard';
+import { useRequestDecision } from './useRequestDecision';
+
+export type RequestDetailPaneProps = {
+  requestType: string;
+  id: number;
+  /** Tells the list a decision changed this request. */
+  onChanged: () => Promise<void>;
+};
+
+/** One request with its lines, evidence and history; approving or rejecting it needs the network. */
+export function RequestDetailPane({ requestType, id, onChanged }: RequestDetailPaneProps) {
+  const router = useRouter();
+  const online = useSync((s) => s.online);
+  const resource = useFarmerRequest(requestType, id);
+  const decision = useRequestDecision(requestType, id, async () => {
+    await resource.reload();
+    await onChanged();
+    const { owner, season } = sessionStore.getState();
+    if (owner) await shellStore.getState().refreshBadges(owner, season?.id ?? null);
+  });
+
+  const request = resource.data;
+  if (!request) {
+    if (resource.loading) return <Loading />;
+    return (
+      <View style={styles.body}>
+        <Banner tone="danger" message={resource.error || 'Không tải được hồ sơ.'} />
+      </View>
+    );
+  }
+
+  const category = requestCategory(request);
+  const mayAct = request.canApprove || request.canReject;
+  return (
+    <View style={styles.pane}>
+      <ScrollView style={styles.pane} contentContainerStyle={styles.body} focusable>
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <AppText variant="title" accessibilityRole="header">{`${requestTypeLabel(request.requestType)} · ${request.requestCode}`}</AppText>
+            <AppText variant="muted">{`${request.contractName} · HĐ ${request.contractCode} · gửi ${formatDateTime(request.requestedAt)}`}</AppText>
+          </View>
+          <Badge label={statusLabel(request.workflowStatus)} tone={categoryTone(category)} />
+        </View>
+        {resource.offline ? (
+          <Banner tone="warning" message="Ngoại tuyến — đang xem bản đã lưu; cần mạng để phê duyệt/từ chối." />
+        ) : null}
+        {resource.error && !resource.offline ? <Banner tone="danger" message={resource.error} /> : null}
+        {!mayAct ? (
+          <Banner
+            tone="info"
+            message={category === 'pending-cbdb' ? 'Bạn không có quyền xử lý hồ sơ này.' : 'Hồ sơ đang chờ xử lý ở bước tiếp theo.'}
+          />
+        ) : null}
+        {mayAct && request.isOverdue ? (
+          <Banner
+            tone="danger"
+            message={`Quá hạn xử lý (${Math.round(request.ageHours)} giờ, hạn ${request.slaHours} giờ).`}
+          />
+        ) : null}
+        <RequestInfoCard request={request} />
+        <RequestLinesCard request={request} />
+        <RequestTimelineCard timeline={request.timeline ?? []} />
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button
+          title="Xem hộ"
+          icon="home-outline"
+          variant="secondary"
+          compact
+          onPress={() => router.push(href.households({ id: request.contractId }))}
+        />
+        <Button
+          title="Ghi nhật ký thẩm định"
+          icon="notebook-edit-outline"
+          variant="secondary"
+          compact
+          onPress={() =>
+            router.push(href.journal({ new: true, contractId: request.contractId, requestType: request.requestType, requestId: request.id }))
+          }
+        />
+        {request.canReject ? (
+          <Button title="Từ chối" variant="danger" compact disabled={!online} onPress={() => decision.start('reject')} />
+        ) : null}
+        {request.canApprove ? (
+          <Button
+            title={request.approveActionLabel || 'Phê duyệt và chuyển Thống kê XNNL'}
+            icon="check"
+            compact
+            disabled={!online}
+            onPress={() => decision.start('approve')}
+          />
+        ) : null}
+      </View>
+      <ApproveDialog decision={decision} requestCode={request.requestCode} contractName={request.contractName} />
+      <RejectDialog decision={decision} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  body: { gap: space.lg, padding: space.lg, paddingBottom: space.xxl },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 240, gap: 2 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: space.sm,
+    padding: space.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+});

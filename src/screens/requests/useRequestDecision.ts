@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { platform } from '../../platform';
+import { friendlyError, requestApi, type MessageResult } from '../../server';
+import { shellStore } from '../../shell/shellStore';
+
+export type DecisionKind = 'approve' | 'reject';
+
+/** The reason an approval carries: the officer types none, the next office reads where it came from. */
+export const APPROVAL_REASON = 'CBĐB phê duyệt và chuyển tự động sang Thống kê XNNL.';
+
+const DONE_TEXT: Record<DecisionKind, string> = {
+  approve: 'Đã phê duyệt và chuyển Thống kê XNNL.',
+  reject: 'Đã từ chối hồ sơ.',
+};
+
+interface DecisionState {
+  open: DecisionKind | null;
+  /** Made when a dialog opens and sent with every attempt from it, so a retry after a lost answer is applied once. */
+  key: string;
+  busy: boolean;
+  error: string | null;
+}
+
+const CLOSED: DecisionState = { open: null, key: '', busy: false, error: null };
+
+export interface RequestDecision extends DecisionState {
+  reason: string;
+  setReason(reason: string): void;
+  start(kind: DecisionKind): void;
+  cancel(): void;
+  submit(): Promise<void>;
+}
+
+/**
+ * Approving or rejecting one request: online only and never queued. After a success the toast, the dialogs
+ * closed with the reason emptied, then `afterDecision` (the detail, the list and the badges reloaded).
+ */
+export function useRequestDecision(
+  requestType: string,
+  id: number,
+  afterDecision: () => Promise<void>,
+): RequestDecision {
+  const [state, setState] = useState<DecisionState>(CLOSED);
+  const [reason, setReason] = useState('');
+
+  async function submit() {
+    const kind = state.open;
+    if (!kind || state.busy) return;
+    const headers = { 'Idempotency-Key': state.key };
+    setState((current) => ({ ...current, busy: true, error: null }));
+    let answer: MessageResult;
+    try {
+      answer =
+        kind === 'approve'
+          ? await requestApi.approve(requestType, id, APPROVAL_REASON, { headers })
+          : await requestApi.reject(requestType, id, reason.trim(), { headers });
+    } catch (error) {
+      setState((current) => ({ ...current, busy: false, error: friendlyError(error) }));
+      return;
+    }
+    shellStore.getState().showToast(answer?.message || DONE_TEXT[kind], 'success');
+    setState(CLOSED);
+    setReason('');
+    await afterDecision();
+  }
+
+  return {
+    ...state,
+    reason,
+    setReason,
+    start: (kind) => setState({ open: kind, key: platform().random.randomUUID(), busy: false, error: null }),
+    cancel: () => setState((current) => (current.busy ? current : CLOSED)),
+    submit,
+  };
+}
