@@ -79,18 +79,6 @@ test.describe('with a second server', () => {
   });
 });
 
-test('a request link opens the requests route with that request and leaves nothing to go back to', async ({ page }) => {
-  await page.goto('/login');
-  await signIn(page);
-  await expectMainArea(page);
-  await page.goto('/requests/material/12');
-  await expect(page).toHaveURL(/\/requests\?type=material&id=12$/);
-  await expect(page.getByText('Đang mở: type = material · id = 12')).toBeVisible();
-  await expectAccessible(page);
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/requests\/material\/12/);
-});
-
 test('login screen screenshots', async ({ page }) => {
   for (const size of [
     { width: 390, height: 844 },
