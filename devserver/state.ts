@@ -143,12 +143,12 @@ export class DevState {
     return requests;
   }
 
-  /** A request by type and id; ids above 1000 tell their season, the others are the default season's. */
+  /** A request by type and id: the default season's, else the one whose number (above 1000 × season id) tells it. */
   farmerRequest(requestType: string, id: number): FarmerRequestRecord | undefined {
-    const season = id > 1000 ? this.season(Math.floor(id / 1000)) : this.defaultSeason;
-    return season
-      ? this.farmerRequests(season).find((request) => request.requestType === requestType && request.id === id)
-      : undefined;
+    const matches = (request: FarmerRequestRecord) => request.requestType === requestType && request.id === id;
+    const found = this.farmerRequests(this.defaultSeason).find(matches);
+    const season = found ? undefined : this.season(Math.floor((id - 1) / 1000));
+    return found ?? (season ? this.farmerRequests(season).find(matches) : undefined);
   }
 
   /** The household of a contract id of any season; the id tells the season (see `generateArea`). */

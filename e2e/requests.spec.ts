@@ -66,11 +66,13 @@ test('filters by category, type and search, sorts, and shows the timeline folded
   await expect(page.getByRole('button', { name: 'Tất cả (61)' })).toBeVisible();
   await expect(page.getByText('hồ sơ trong mục "Chờ duyệt".', { exact: false })).toBeVisible();
 
+  const { contractName } = await serverRequest(request);
+  const unaccented = contractName.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'D');
   const search = page.getByTestId('request-search');
   for (const { name, text, found } of [
     { name: 'a code in another case', text: 'tu-000042', found: true },
-    { name: 'the household name with its accents', text: 'nguyễn', found: true },
-    { name: 'the household name without accents', text: 'nguyen', found: false },
+    { name: 'the household name with its accents', text: contractName.toUpperCase(), found: true },
+    { name: 'the household name without accents', text: unaccented, found: false },
   ]) {
     await search.fill(text);
     if (found) await expect(featuredRow(page), name).toBeVisible();
@@ -78,9 +80,9 @@ test('filters by category, type and search, sorts, and shows the timeline folded
   }
   await search.fill('');
 
-  await page.getByTestId('request-types').getByRole('button', { name: 'Cấp vật tư' }).click();
+  await page.getByTestId('request-types').getByRole('tab', { name: 'Cấp vật tư' }).click();
   await expect(featuredRow(page)).toBeHidden();
-  await page.getByTestId('request-types').getByRole('button', { name: 'Tạm ứng tiền' }).click();
+  await page.getByTestId('request-types').getByRole('tab', { name: 'Tạm ứng tiền' }).click();
   await expect(featuredRow(page)).toBeVisible();
   await expect(page.locator('[data-testid^="request-row-material-"]')).toHaveCount(0);
 
@@ -164,10 +166,14 @@ test('offline the cached list and detail stand under their banners with both dec
   await signedIn(page, request);
   await page.goto(FEATURED_ROUTE);
   await expect(detailHeading(page)).toBeVisible();
+  // The household list searches the device database once the snapshot is stored: its answer comes after the
+  // request's list and detail were written there.
+  await page.getByRole('button', { name: 'Xem hộ' }).click();
+  await expect(page.getByTestId('household-count')).toContainText(' · dữ liệu trên máy', { timeout: 30_000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await context.setOffline(true);
-  await page.reload();
+  await page.goto(`/requests?type=${FEATURED.requestType}&id=${FEATURED.id}`);
   await expect(page.getByText('Ngoại tuyến — danh sách đã lưu; phê duyệt/từ chối cần có mạng.')).toBeVisible();
   await expect(page.getByText('Ngoại tuyến — đang xem bản đã lưu; cần mạng để phê duyệt/từ chối.')).toBeVisible();
   await expect(featuredRow(page)).toBeVisible();

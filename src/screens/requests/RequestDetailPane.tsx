@@ -86,37 +86,40 @@ export function RequestDetailPane({ requestType, id, onChanged }: RequestDetailP
         <RequestInfoCard request={request} />
         <RequestLinesCard request={request} />
         <RequestTimelineCard timeline={request.timeline ?? []} />
-      </ScrollView>
-      <View style={styles.actions}>
-        <Button
-          title="Xem hộ"
-          icon="home-outline"
-          variant="secondary"
-          compact
-          onPress={() => router.push(href.households({ id: request.contractId }))}
-        />
-        <Button
-          title="Ghi nhật ký thẩm định"
-          icon="notebook-edit-outline"
-          variant="secondary"
-          compact
-          onPress={() =>
-            router.push(href.journal({ new: true, contractId: request.contractId, requestType: request.requestType, requestId: request.id }))
-          }
-        />
-        {request.canReject ? (
-          <Button title="Từ chối" variant="danger" compact disabled={!online} onPress={() => decision.start('reject')} />
-        ) : null}
-        {request.canApprove ? (
+        <View style={styles.links}>
           <Button
-            title={request.approveActionLabel || 'Phê duyệt và chuyển Thống kê XNNL'}
-            icon="check"
+            title="Xem hộ"
+            icon="home-outline"
+            variant="secondary"
             compact
-            disabled={!online}
-            onPress={() => decision.start('approve')}
+            onPress={() => router.push(href.households({ id: request.contractId }))}
           />
-        ) : null}
-      </View>
+          <Button
+            title="Ghi nhật ký thẩm định"
+            icon="notebook-edit-outline"
+            variant="secondary"
+            compact
+            onPress={() =>
+              router.push(href.journal({ new: true, contractId: request.contractId, requestType: request.requestType, requestId: request.id }))
+            }
+          />
+        </View>
+      </ScrollView>
+      {mayAct ? (
+        <View style={styles.decisions}>
+          {request.canReject ? (
+            <Button title="Từ chối" variant="danger" disabled={!online} onPress={() => decision.start('reject')} />
+          ) : null}
+          {request.canApprove ? (
+            <Button
+              title={request.approveActionLabel || 'Phê duyệt và chuyển Thống kê XNNL'}
+              icon="check"
+              disabled={!online}
+              onPress={() => decision.start('approve')}
+            />
+          ) : null}
+        </View>
+      ) : null}
       <ApproveDialog decision={decision} requestCode={request.requestCode} contractName={request.contractName} />
       <RejectDialog decision={decision} />
     </View>
@@ -128,7 +131,8 @@ const styles = StyleSheet.create({
   body: { gap: space.lg, padding: space.lg, paddingBottom: space.xxl },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 240, gap: 2 },
-  actions: {
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  decisions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',

@@ -74,25 +74,27 @@ export function RequestListPane({
   return (
     <View style={styles.pane}>
       <View style={styles.head}>
-        <SearchBox
-          value={filter.search}
-          onChangeText={(search) => onFilter({ search })}
-          placeholder="Mã hồ sơ, mã HĐ, tên hộ"
-          testID="request-search"
-        />
-        <Segmented options={TYPE_FILTERS} value={filter.type} onChange={(type) => onFilter({ type })} testID="request-types" />
-        <ChipRow>
-          {REQUEST_CATEGORIES.map(({ key, label }) => (
-            <Chip key={key} label={label} count={counts[key]} selected={filter.category === key} onPress={() => onFilter({ category: key })} />
-          ))}
-        </ChipRow>
-        <View style={styles.sortRow}>
+        <View style={styles.searchRow}>
+          <View style={styles.search}>
+            <SearchBox
+              value={filter.search}
+              onChangeText={(search) => onFilter({ search })}
+              placeholder="Mã hồ sơ, mã HĐ, tên hộ"
+              testID="request-search"
+            />
+          </View>
           <Chip
             label={filter.sort === 'newest' ? 'Mới nhất' : 'Cũ nhất'}
             onPress={() => onFilter({ sort: filter.sort === 'newest' ? 'oldest' : 'newest' })}
             testID="request-sort"
           />
         </View>
+        <Segmented options={TYPE_FILTERS} value={filter.type} onChange={(type) => onFilter({ type })} testID="request-types" />
+        <ChipRow>
+          {REQUEST_CATEGORIES.map(({ key, label }) => (
+            <Chip key={key} label={label} count={counts[key]} selected={filter.category === key} onPress={() => onFilter({ category: key })} />
+          ))}
+        </ChipRow>
         {offline ? <Banner tone="warning" message="Ngoại tuyến — danh sách đã lưu; phê duyệt/từ chối cần có mạng." /> : null}
         {error && !offline ? <Banner tone="danger" message={error} /> : null}
       </View>
@@ -124,6 +126,7 @@ export function RequestListPane({
 const styles = StyleSheet.create({
   pane: { flex: 1 },
   head: { gap: space.sm, padding: space.lg, paddingBottom: space.sm },
-  sortRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  search: { flex: 1 },
   items: { flexGrow: 1 },
 });
