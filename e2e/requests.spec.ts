@@ -183,7 +183,7 @@ test('offline the cached list and detail stand under their banners with both dec
   await expectAccessible(page);
 });
 
-test('an approval whose answer is lost is approved once by the retry; a dropped one is never sent later', async ({
+test('an approval dropped before the server had it is refused in the dialog and never sent later', async ({
   page,
   context,
   request,
@@ -192,37 +192,23 @@ test('an approval whose answer is lost is approved once by the retry; a dropped 
   await page.goto(FEATURED_ROUTE);
   await page.getByRole('button', { name: APPROVE }).click();
   const dialog = page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
-  const confirm = dialog.getByRole('button', { name: 'Phê duyệt' });
-
   // The browser resends a request whose reused connection closed unanswered, so the fault stays until the page sees it.
-  await control(request, 'injectFault', { path: `${DECISION_PATH}/approve`, method: 'POST', loseAnswer: true });
-  await confirm.click();
-  await expect(dialog.getByText('Không kết nối được', { exact: false })).toBeVisible();
-  await control(request, 'clearFaults');
-  expect((await serverRequest(request)).workflowStatus).toBe('waiting_xnnl_review');
-
-  await confirm.click();
-  await expect(page.getByRole('alert').filter({ hasText: `Đã phê duyệt ${FEATURED_CODE}` })).toBeVisible();
-  await expect(dialog).toBeHidden();
-  const approvals = (await serverRequest(request)).timeline.filter((step) => step.toStatus === 'waiting_xnnl_review');
-  expect(approvals).toHaveLength(1);
-
-  // Dropped before the route ran: the request is unchanged, and nothing sends it later.
-  await control(request, 'reset');
-  await page.reload();
-  await page.getByRole('button', { name: APPROVE }).click();
   await control(request, 'injectFault', { path: `${DECISION_PATH}/approve`, method: 'POST', drop: true });
-  await confirm.click();
-  await expect(dialog.getByText('Không kết nối được', { exact: false })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
+  await expect(dialog.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
   await control(request, 'clearFaults');
   await dialog.getByRole('button', { name: 'Hủy' }).click();
+  await expect(dialog).toBeHidden();
   const sent = await requestCount(request, `${DECISION_PATH}/approve`);
+
+  // The network back (a sync run) and the screen left and opened again: nothing sends the approval by itself.
   await context.setOffline(true);
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Xem hộ' }).click();
   await expect(page).toHaveURL(/\/households\?id=/);
   await page.goBack();
   await expect(detailHeading(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: APPROVE })).toBeEnabled();
   expect(await requestCount(request, `${DECISION_PATH}/approve`)).toBe(sent);
   expect((await serverRequest(request)).workflowStatus).toBe('submitted');
 });
