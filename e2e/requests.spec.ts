@@ -183,6 +183,31 @@ test('offline the cached list and detail stand under their banners with both dec
   await expectAccessible(page);
 });
 
+test('an approval whose answer is lost shows the error; "Phê duyệt" again gets the first answer and approves once', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.goto(FEATURED_ROUTE);
+  await page.getByRole('button', { name: APPROVE }).click();
+  const dialog = page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
+  const confirm = dialog.getByRole('button', { name: 'Phê duyệt' });
+
+  // The route runs, then the connection goes. The browser resends a request whose reused connection closed
+  // unanswered, so the fault stays until the page has seen the failure.
+  await control(request, 'injectFault', { path: `${DECISION_PATH}/approve`, method: 'POST', loseAnswer: true });
+  await confirm.click();
+  await expect(dialog.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
+  await control(request, 'clearFaults');
+  expect((await serverRequest(request)).workflowStatus).toBe('waiting_xnnl_review');
+
+  await confirm.click();
+  await expect(page.getByRole('alert').filter({ hasText: `Đã phê duyệt ${FEATURED_CODE} và chuyển Thống kê XNNL.` })).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const approvals = (await serverRequest(request)).timeline.filter((step) => step.toStatus === 'waiting_xnnl_review');
+  expect(approvals).toHaveLength(1);
+});
+
 test('an approval dropped before the server had it is refused in the dialog and never sent later', async ({
   page,
   context,
