@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDevServer } from './index';
 import { CONTROL_PREFIX } from './control';
+import { DEFAULT_REQUEST_COUNT } from './demoRequests';
 import { randomToken } from './secrets';
 
 /**
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     port: integerSetting('PORT', 5147),
     seed: integerSetting('SEED', 1),
     households: integerSetting('HOUSEHOLDS', 300),
+    farmerRequests: integerSetting('FARMER_REQUESTS', DEFAULT_REQUEST_COUNT),
     minimumVersion: process.env.MIN_VERSION || undefined,
     demoPassword,
     controlToken,

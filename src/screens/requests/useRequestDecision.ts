@@ -61,7 +61,8 @@ export function useRequestDecision(
     shellStore.getState().showToast(answer?.message || DONE_TEXT[kind], 'success');
     setState(CLOSED);
     setReason('');
-    await afterDecision();
+    // The decision is made; a refresh that fails leaves the old figures until the next one.
+    await afterDecision().catch(() => undefined);
   }
 
   return {
