@@ -13,6 +13,9 @@ import type { DevState } from './state';
 import type { TokenLifetimes } from './tokens';
 import { parseMediaSettings, type MediaSettings } from './uploads';
 import type { AppliedUpdate, RoundChange, YieldRound } from './yieldForecast';
+import type { MonthlyReport } from '../src/server';
+import { monthlyReport, reportMonthOf } from './routes/reports';
+import type { ReportVerdict } from './workReportBook';
 import { fieldTitle } from './fieldLabels';
 
 export const CONTROL_PREFIX = '/__control';
@@ -61,6 +64,11 @@ export interface DevControl {
   setUpdateFolder(settings: { truncateBytes?: number }): void;
   /** What the server holds of a tablet's push registration, or null for a tablet it never saw. */
   device(deviceId: string): DeviceView | null;
+  /**
+   * The demo officer's report of a month, after the office's verdict when one is given; a return is dated
+   * unless `dated` is false.
+   */
+  workReport(change: { year: number; month: number; state?: ReportVerdict; dated?: boolean }): MonthlyReport;
 }
 
 export interface DeviceView {
@@ -110,6 +118,10 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     device(deviceId) {
       const device = state.devices.get(deviceId);
       return device ? { registered: device.registered, pushToken: device.pushToken, appVersion: device.appVersion } : null;
+    },
+    workReport({ year, month, state: verdict, dated = true }) {
+      if (verdict) state.workReports.decide(DEMO_OFFICER.userName, year, month, verdict, dated ? new Date().toISOString() : null);
+      return monthlyReport(state, DEMO_OFFICER.userName, { year, month });
     },
   };
 }
@@ -209,7 +221,18 @@ const ACTIONS: Record<string, ControlAction> = {
     if (!device) throw new HttpError(404, { code: 'unknown_device' });
     return device;
   },
+  workReport: (control, body) => ({ report: control.workReport(workReportChangeOf(body)) }),
 };
+
+const VERDICTS: readonly ReportVerdict[] = ['returned', 'approved'];
+
+function workReportChangeOf(body: JsonBody) {
+  const { year, month } = reportMonthOf(body);
+  const verdict = VERDICTS.find((known) => known === body.state);
+  if (body.state !== undefined && !verdict) throw new HttpError(400, { errors: { state: ['state must be returned or approved.'] } });
+  if (body.dated !== undefined && typeof body.dated !== 'boolean') throw new HttpError(400, { errors: { dated: ['dated must be true or false.'] } });
+  return { year, month, state: verdict, dated: body.dated as boolean | undefined };
+}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -19,6 +19,7 @@ import { ProposalBook } from './proposalBook';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import type { UpdateFolderSettings } from './updateFolder';
 import { MediaUploads } from './uploads';
+import { WorkReportBook } from './workReportBook';
 import { YieldForecast } from './yieldForecast';
 
 export interface DevSettings extends TokenLifetimes {
@@ -67,6 +68,7 @@ export class DevState {
   readonly messaging = new MessageBoard();
   readonly yieldForecast = new YieldForecast();
   readonly notifications = new NotificationBook();
+  readonly workReports = new WorkReportBook();
   /** First answers of writes sent with an `Idempotency-Key`. */
   readonly idempotency = new IdempotencyStore();
   private readonly accounts = new Map<string, Account>();
@@ -103,6 +105,7 @@ export class DevState {
     const area = this.area(this.defaultSeason);
     this.journal.reset(this.settings.seed, area);
     this.proposals.reset();
+    this.workReports.reset();
     this.messaging.reset(this.settings.seed, area, DEMO_OFFICER.fullName);
     this.yieldForecast.reset(this.settings.seed, area);
     this.notifications.reset(DEMO_OFFICER.userName, this.farmerRequests(this.defaultSeason));

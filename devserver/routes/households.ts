@@ -12,7 +12,7 @@ import type { Answer } from '../answer';
 const NOT_FOUND = 'Không tìm thấy hộ trong địa bàn.';
 const LARGEST_PAGE = 500;
 /** Đồng per tonne of cane paid to the household. */
-const CANE_PRICE = 1_150_000;
+export const CANE_PRICE = 1_150_000;
 const RECENT = 10;
 
 const HEALTH_LABELS: Record<string, string> = { urgent: 'Cần xử lý', monitor: 'Theo dõi', stable: 'Ổn định' };

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './devices';
 import { farmerRequestRoutes } from './farmerRequests';
 import { householdRoutes } from './households';
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   appRoutes,
   referenceRoutes,
   snapshotRoutes,
+  dashboardRoutes,
   householdRoutes,
   journalRoutes,
   reportRoutes,
