@@ -1,1 +1,1 @@
-export { DashboardPlaceholder as default } from '../../src/shell/placeholders';
+export { DashboardScreen as default } from '../../src/screens/dashboard/DashboardScreen';

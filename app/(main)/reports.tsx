@@ -1,1 +1,1 @@
-export { ReportsPlaceholder as default } from '../../src/shell/placeholders';
+export { ReportsScreen as default } from '../../src/screens/reports/ReportsScreen';

@@ -11,7 +11,7 @@ export async function signIn(page: Page, userName = DEMO.userName, password = DE
 /** The officer is in the main area, and it passes axe-core. */
 export async function expectMainArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('Tổng quan').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Xin chào, / })).toBeVisible();
   await expectAccessible(page);
 }
 

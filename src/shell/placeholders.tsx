@@ -19,10 +19,8 @@ function placeholder(title: string) {
   return Placeholder;
 }
 
-export const DashboardPlaceholder = placeholder('Tổng quan');
 export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
-export const ReportsPlaceholder = placeholder('Báo cáo công việc tháng');
 export const SyncPlaceholder = placeholder('Đồng bộ');
 
 const styles = StyleSheet.create({

@@ -10,22 +10,25 @@ export type IconButtonProps = {
   label: string;
   color?: ColorValue;
   badge?: number | null;
+  disabled?: boolean;
   testID?: string;
 };
 
 const HIT_SLOP = 6;
 
-export function IconButton({ icon, onPress, label, color = colors.text, badge, testID }: IconButtonProps) {
+export function IconButton({ icon, onPress, label, color = colors.text, badge, disabled = false, testID }: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       hitSlop={HIT_SLOP}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed]}
     >
-      <Icon name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={disabled ? colors.borderStrong : color} />
       {badge ? (
         <View style={styles.badge} pointerEvents="none">
           <CountBadge value={badge} />

@@ -1,0 +1,66 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSession } from '../../server';
+import { useDashboard, useParcelHealth, usePriorityRequests } from '../../store';
+import { syncNow } from '../../sync';
+import { AppText, Banner, colors, formatRelative, PullToRefresh, space, useLayout } from '../../ui';
+import { freshnessText, greetingName } from './greeting';
+import { KpiGrid } from './KpiGrid';
+import { OfflineDataCard } from './OfflineDataCard';
+import { ParcelHealthCard } from './ParcelHealthCard';
+import { PriorityRequests } from './PriorityRequests';
+import { QuickActions } from './QuickActions';
+
+/** The officer's home: the area's figures for the season, shortcuts, offline data, parcel health, requests. */
+export function DashboardScreen() {
+  const user = useSession((s) => s.user);
+  const seasonName = useSession((s) => s.season?.name ?? null);
+  const { layoutClass } = useLayout();
+  const overview = useDashboard();
+  const health = useParcelHealth();
+  const priority = usePriorityRequests();
+  const expanded = layoutClass === 'expanded';
+
+  function refresh() {
+    void overview.reload();
+    void health.reload();
+    void priority.reload();
+    void syncNow({ snapshot: true });
+  }
+
+  return (
+    <PullToRefresh refreshing={overview.loading} onRefresh={refresh}>
+      {(scrollProps) => (
+        <ScrollView {...scrollProps} style={styles.root} contentContainerStyle={styles.page}>
+          <View style={styles.greeting}>
+            <AppText variant="title" accessibilityRole="header">{`Xin chào, ${greetingName(user)}`}</AppText>
+            <AppText variant="muted">
+              {`Niên vụ ${seasonName ?? '—'} · ${freshnessText(overview.updatedAt, overview.loading, formatRelative)}`}
+            </AppText>
+          </View>
+          {overview.offline ? <Banner tone="warning" message="Ngoại tuyến — số liệu lần đồng bộ gần nhất." /> : null}
+          {overview.error ? <Banner tone="danger" message={overview.error} /> : null}
+          <KpiGrid overview={overview.data} fourToRow={expanded} />
+          <View style={expanded ? styles.columns : styles.column}>
+            <View style={[styles.column, expanded && styles.half]}>
+              <QuickActions twoToRow={expanded} />
+              <OfflineDataCard />
+              {health.data ? <ParcelHealthCard health={health.data} /> : null}
+            </View>
+            <View style={[styles.column, expanded && styles.half]}>
+              <PriorityRequests items={priority.data?.items ?? []} />
+            </View>
+          </View>
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  page: { padding: space.lg, gap: space.md },
+  greeting: { gap: 2 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  column: { gap: space.md },
+  half: { flex: 1, minWidth: 0 },
+});

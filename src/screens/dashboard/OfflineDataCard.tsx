@@ -1,0 +1,26 @@
+import { syncNow, useSync } from '../../sync';
+import { AppText, Button, Card, formatNumber, formatRelative, SectionTitle } from '../../ui';
+
+/** The household snapshot stored for offline work, and the way to download it again. */
+export function OfflineDataCard() {
+  const snapshot = useSync((s) => s.snapshot);
+  const loading = useSync((s) => s.snapshotLoading);
+  const state = snapshot
+    ? `${formatNumber(snapshot.householdCount, 0)} hộ · ${formatNumber(snapshot.parcelCount, 0)} thửa · cập nhật ${formatRelative(snapshot.importedAt)}`
+    : loading
+      ? 'Đang tải dữ liệu địa bàn…'
+      : 'Chưa tải dữ liệu địa bàn cho niên vụ này.';
+  return (
+    <Card>
+      <SectionTitle title="Dữ liệu ngoại tuyến" subtitle="Hộ và thửa của địa bàn lưu trên máy để làm việc không cần sóng" />
+      <AppText>{state}</AppText>
+      <Button
+        title="Tải lại dữ liệu địa bàn"
+        icon="database-sync-outline"
+        variant="secondary"
+        loading={loading}
+        onPress={() => void syncNow({ snapshot: true })}
+      />
+    </Card>
+  );
+}
