@@ -39,7 +39,7 @@ export function DashboardScreen() {
           </View>
           {overview.offline ? <Banner tone="warning" message="Ngoại tuyến — số liệu lần đồng bộ gần nhất." /> : null}
           {overview.error ? <Banner tone="danger" message={overview.error} /> : null}
-          <KpiGrid overview={overview.data} fourToRow={expanded} />
+          <KpiGrid overview={overview.data} fourToRow={expanded} withIcons={layoutClass !== 'compact'} />
           <View style={expanded ? styles.columns : styles.column}>
             <View style={[styles.column, expanded && styles.half]}>
               <QuickActions twoToRow={expanded} />

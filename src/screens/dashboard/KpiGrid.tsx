@@ -21,13 +21,20 @@ const TILES: readonly {
   { label: 'Doanh thu mía', field: 'totalCaneRevenue', format: formatMoneyShort, tone: 'success', icon: 'cash-plus' },
 ];
 
+export interface KpiGridProps {
+  overview: DashboardOverview | null;
+  fourToRow: boolean;
+  /** On a phone the figure needs the icon's room. */
+  withIcons: boolean;
+}
+
 /** The eight key figures, "—" for any the overview lacks. */
-export function KpiGrid({ overview, fourToRow }: { overview: DashboardOverview | null; fourToRow: boolean }) {
+export function KpiGrid({ overview, fourToRow, withIcons }: KpiGridProps) {
   return (
     <View style={styles.grid}>
       {TILES.map((tile) => (
         <View key={tile.field} style={{ width: fourToRow ? '24%' : '48.5%' }}>
-          <Kpi label={tile.label} value={tile.format(overview?.[tile.field])} tone={tile.tone} icon={tile.icon} />
+          <Kpi label={tile.label} value={tile.format(overview?.[tile.field])} tone={tile.tone} icon={withIcons ? tile.icon : undefined} />
         </View>
       ))}
     </View>

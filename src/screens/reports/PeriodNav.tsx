@@ -42,7 +42,7 @@ export function DayNav({ day, onStep, onToday }: { day: number; onStep: (step: -
 
 export function SeasonLabel({ seasonName }: { seasonName: string }) {
   return (
-    <View style={[styles.box, styles.plain]}>
+    <View style={[styles.box, styles.plain]} testID="report-season">
       <AppText variant="label">{`Niên vụ ${seasonName}`}</AppText>
     </View>
   );

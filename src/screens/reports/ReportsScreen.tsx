@@ -83,6 +83,8 @@ export function ReportsScreen() {
   }
 
   const expanded = layoutClass === 'expanded';
+  // The season's grid needs the whole width; the other views keep the report beside them.
+  const besideContent = expanded && view !== 'year';
   const checklistCards = report.data ? (
     <MonthChecklist
       groups={report.data.groups}
@@ -126,9 +128,9 @@ export function ReportsScreen() {
       ) : null}
       {report.error ? <Banner tone="danger" message={report.error} /> : null}
       {report.loading && !report.data ? <Loading /> : null}
-      <View style={expanded ? styles.columns : styles.stack}>
+      <View style={besideContent ? styles.columns : expanded ? styles.gridFirst : styles.stack}>
         {report.data ? (
-          <View style={expanded ? styles.side : undefined}>
+          <View style={besideContent ? styles.side : undefined}>
             <ReportCard
               report={report.data}
               period={selected}
@@ -140,7 +142,7 @@ export function ReportsScreen() {
             />
           </View>
         ) : null}
-        <View style={[styles.stack, expanded && styles.main]}>{content}</View>
+        <View style={[styles.stack, besideContent && styles.main]}>{content}</View>
       </View>
       <MonthPickerDialog
         visible={picking}
@@ -165,6 +167,7 @@ const styles = StyleSheet.create({
   switch: { flexGrow: 1, flexBasis: 280, maxWidth: 480 },
   columns: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.md },
   stack: { gap: space.md },
+  gridFirst: { flexDirection: 'column-reverse', gap: space.md },
   side: { flex: 2, minWidth: 0 },
   main: { flex: 3, minWidth: 0 },
 });

@@ -38,6 +38,7 @@ export function SeasonGrid({ seasonName, groups, selectedMonth }: SeasonGridProp
                 return (
                   <View
                     key={month}
+                    role="img"
                     accessibilityLabel={`T${month}: ${planned ? 'có kế hoạch' : 'không có kế hoạch'}`}
                     style={[styles.cell, planned && styles.planned]}
                   />

@@ -1,0 +1,192 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { control } from './support/devserver';
+import { expectMainArea, signIn } from './support/login';
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+];
+const SAVE_PATH = '/api/field-manager/work-reports/monthly-checklist';
+const RETURN_REASON = 'Thiếu nhật ký bón phân tuần 2';
+const LOCKED = 'Báo cáo đã được duyệt, không sửa được.';
+
+interface ShownMonth {
+  year: number;
+  month: number;
+}
+
+interface ReportTask {
+  id: number;
+  code: string;
+  title: string;
+}
+
+async function openReports(page: Page, request: APIRequestContext): Promise<ShownMonth> {
+  await control(request, 'reset');
+  await page.goto('/login');
+  await signIn(page);
+  await expectMainArea(page);
+  await page.goto('/reports');
+  return shownMonth(page);
+}
+
+/** The month the screen shows, read from its month button ("Tháng 12/2026"). */
+async function shownMonth(page: Page): Promise<ShownMonth> {
+  const label = await page.getByRole('button', { name: 'Chọn tháng' }).innerText();
+  const [, month, year] = /Tháng (\d+)\/(\d+)/.exec(label) ?? [];
+  return { year: Number(year), month: Number(month) };
+}
+
+const reportHeading = (page: Page, { year, month }: ShownMonth) =>
+  page.getByRole('heading', { name: `Báo cáo tháng ${String(month).padStart(2, '0')}/${year}` });
+
+/** The first task the month's checklist shows, as the server names it. */
+async function firstTask(page: Page, request: APIRequestContext, shown: ShownMonth): Promise<ReportTask> {
+  const text = await page.getByRole('checkbox').first().innerText();
+  const { report } = await control<{ report: { groups: { tasks: ReportTask[] }[] } }>(request, 'workReport', shown);
+  const task = report.groups.flatMap((group) => group.tasks).find((candidate) => text.includes(`${candidate.code} ${candidate.title}`));
+  if (!task) throw new Error(`no task named ${text}`);
+  return task;
+}
+
+const taskBox = (page: Page, task: ReportTask) => page.getByRole('checkbox', { name: `${task.code} ${task.title}` });
+
+test('ticks and a note are saved, then sent for approval', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  await expect(page.getByText('Chưa gửi')).toBeVisible();
+  const task = await firstTask(page, request, shown);
+
+  await taskBox(page, task).click();
+  await expect(taskBox(page, task)).toBeChecked();
+  await page.getByLabel('Ghi chú gửi văn phòng').fill('  Đã đi đủ các hộ trong tháng  ');
+  const saved = page.waitForRequest((sent) => sent.url().endsWith(SAVE_PATH) && sent.method() === 'POST');
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  expect((await saved).postDataJSON()).toEqual({
+    year: shown.year,
+    month: shown.month,
+    completedTaskIds: [task.id],
+    note: 'Đã đi đủ các hộ trong tháng',
+    submit: false,
+  });
+  await expect(page.getByText(`Đã lưu báo cáo tháng ${shown.month}/${shown.year}.`)).toBeVisible();
+
+  const sent = page.waitForRequest((request) => request.url().endsWith(SAVE_PATH));
+  await page.getByRole('button', { name: 'Gửi văn phòng duyệt' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ completedTaskIds: [task.id], submit: true });
+  await expect(page.getByText('Chờ văn phòng duyệt')).toBeVisible();
+  await expect(taskBox(page, task)).toBeChecked();
+  await expect(page.getByLabel('Ghi chú gửi văn phòng')).toHaveValue('Đã đi đủ các hộ trong tháng');
+});
+
+for (const dated of [true, false]) {
+  test(`a returned report shows the office's reason ${dated ? 'with' : 'without'} the time`, async ({ page, request }) => {
+    const shown = await openReports(page, request);
+    await control(request, 'workReport', { ...shown, state: 'returned', dated });
+    await page.reload();
+    await expect(page.getByText('Bị trả lại')).toBeVisible();
+    const banner = page.getByText(/^Văn phòng trả lại/);
+    await expect(banner).toHaveText(
+      dated ? new RegExp(`^Văn phòng trả lại \\(\\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d\\): ${RETURN_REASON}$`) : `Văn phòng trả lại: ${RETURN_REASON}`,
+    );
+    await expect(page.getByRole('button', { name: 'Gửi văn phòng duyệt' })).toBeEnabled();
+  });
+}
+
+test('an approved month is read-only under its reason', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await control(request, 'workReport', { ...shown, state: 'approved' });
+  await page.reload();
+  await expect(page.getByText(LOCKED)).toBeVisible();
+  await expect(page.getByText('Đã duyệt', { exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox').first()).toBeDisabled();
+  await expect(page.getByLabel('Ghi chú gửi văn phòng')).not.toBeEditable();
+  await expect(page.getByRole('button', { name: 'Lưu' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Gửi văn phòng duyệt' })).toBeDisabled();
+});
+
+test('a save the server refuses keeps the ticks and the note and shows why', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  const task = await firstTask(page, request, shown);
+  await taskBox(page, task).click();
+  await page.getByLabel('Ghi chú gửi văn phòng').fill('Ghi chú chưa lưu');
+  await control(request, 'workReport', { ...shown, state: 'approved' });
+
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText(LOCKED)).toBeVisible();
+  await expect(taskBox(page, task)).toBeChecked();
+  await expect(page.getByLabel('Ghi chú gửi văn phòng')).toHaveValue('Ghi chú chưa lưu');
+});
+
+test('offline the cached month is read-only and a month never loaded shows the error', async ({ page, context, request }) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Tháng trước' }).click();
+  await page.getByRole('button', { name: 'Tháng sau' }).click();
+  await expect(page.getByText('Ngoại tuyến — đang xem báo cáo đã lưu; lưu/gửi cần có mạng.')).toBeVisible();
+  await expect(page.getByText('Cần có mạng để lưu hoặc gửi báo cáo.')).toBeVisible();
+  await expect(page.getByRole('checkbox').first()).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Lưu' })).toBeDisabled();
+  await expectAccessible(page);
+  await page.screenshot({ path: 'e2e/screenshots/reports-offline-1280x800.png', animations: 'disabled' });
+
+  await page.getByRole('button', { name: 'Tháng trước' }).click();
+  await expect(page.getByText('Chưa có dữ liệu lưu trên máy. Cần có mạng để tải lần đầu.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Báo cáo tháng/ })).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('stepping back from the 1st in the day view selects the previous month', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await page.getByRole('tab', { name: 'Ngày' }).click();
+  const today = page.getByRole('button', { name: 'Về hôm nay' });
+  while (!/, 01\//.test(await today.innerText())) {
+    await page.getByRole('button', { name: 'Ngày trước' }).click();
+  }
+  await expect(page.getByRole('heading', { name: /^Nhật ký ngày 01\// })).toBeVisible();
+  await page.getByRole('button', { name: 'Ngày trước' }).click();
+  const previous = shown.month === 1 ? { year: shown.year - 1, month: 12 } : { year: shown.year, month: shown.month - 1 };
+  await expect(reportHeading(page, previous)).toBeVisible();
+  await page.getByRole('tab', { name: 'Tháng' }).click();
+  await expect(page.getByRole('button', { name: 'Chọn tháng' })).toContainText(`Tháng ${previous.month}/${previous.year}`);
+});
+
+test('the month picker selects a month of the season and the views look right at every size', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  await page.getByRole('button', { name: 'Chọn tháng' }).click();
+  const picker = page.getByRole('dialog', { name: /^Chọn tháng · Niên vụ / });
+  await expect(picker).toBeVisible();
+  await expect(picker.getByText('Năm 2026')).toBeVisible();
+  await expectAccessible(page);
+  await page.screenshot({ path: 'e2e/screenshots/reports-month-picker-1280x800.png', animations: 'disabled' });
+  await picker.getByRole('button', { name: 'Tháng 7/2026' }).click();
+  await expect(picker).toBeHidden();
+  await expect(reportHeading(page, { year: 2026, month: 7 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tháng trước' })).toBeEnabled();
+
+  for (const size of VIEWPORTS) {
+    await page.setViewportSize(size);
+    await page.getByRole('tab', { name: 'Tháng' }).click();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: `e2e/screenshots/reports-month-${size.width}x${size.height}.png`, animations: 'disabled' });
+    await page.getByRole('tab', { name: 'Ngày' }).click();
+    await expect(page.getByRole('heading', { name: /^Nhật ký ngày / })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: `e2e/screenshots/reports-day-${size.width}x${size.height}.png`, animations: 'disabled' });
+    await page.getByRole('tab', { name: 'Niên vụ' }).click();
+    await expect(page.getByTestId('report-season')).toHaveText('Niên vụ 2026-2027');
+    const grid = page.getByRole('heading', { name: 'Kế hoạch niên vụ 2026-2027' });
+    if (size.width >= 1280) await expect(grid).toBeVisible();
+    else await expect(grid).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: `e2e/screenshots/reports-season-${size.width}x${size.height}.png`, animations: 'disabled' });
+  }
+});
