@@ -103,7 +103,9 @@ test.describe('household detail', () => {
     await page.goto('/households');
     await deviceListShown(page);
     await page.goto(`/households?id=${HOUSEHOLD.id}`);
-    await expect(page.getByText('Doanh thu mía')).toBeVisible();
+    // The dashboard beneath has tiles of the same names.
+    const detail = page.getByTestId('two-pane-detail');
+    await expect(detail.getByText('Doanh thu mía')).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     // Within the app, as an officer would move on: the page is not reloaded while the detail is being cached.
@@ -115,16 +117,16 @@ test.describe('household detail', () => {
     await expect(page.getByRole('button', { name: 'Gọi' })).toBeHidden();
     await page.screenshot({ path: 'e2e/screenshots/households-detail-offline-snapshot.png' });
     await expect(page.getByText('Nợ tồn')).toBeVisible();
-    await expect(page.getByText('Doanh thu mía')).toBeHidden();
+    await expect(detail.getByText('Doanh thu mía')).toBeHidden();
     await page.getByRole('tab', { name: 'Bản đồ / thửa' }).click();
     await expect(page.getByText('HD2627-00002-T1')).toBeVisible();
-    for (const label of ['Cần xử lý', 'Theo dõi', 'Ổn định']) await expect(page.getByText(label, { exact: true })).toBeHidden();
+    for (const label of ['Cần xử lý', 'Theo dõi', 'Ổn định']) await expect(detail.getByText(label, { exact: true })).toBeHidden();
     await page.getByRole('tab', { name: 'Lịch sử' }).click();
     await expect(page.getByText('Cần có mạng để xem lịch sử')).toBeVisible();
 
     await page.getByTestId(`household-row-${HOUSEHOLD.id}`).click();
     await expect(page.getByText('Ngoại tuyến — dữ liệu đã lưu.')).toBeVisible();
-    await expect(page.getByText('Doanh thu mía')).toBeVisible();
+    await expect(detail.getByText('Doanh thu mía')).toBeVisible();
 
     await page.goto('/field-info?id=6000002');
     await expect(

@@ -39,6 +39,8 @@ async function shownMonth(page: Page): Promise<ShownMonth> {
   return { year: Number(year), month: Number(month) };
 }
 
+const previousMonth = ({ year, month }: ShownMonth): ShownMonth => (month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 });
+
 const reportHeading = (page: Page, { year, month }: ShownMonth) =>
   page.getByRole('heading', { name: `Báo cáo tháng ${String(month).padStart(2, '0')}/${year}` });
 
@@ -121,6 +123,21 @@ test('a save the server refuses keeps the ticks and the note and shows why', asy
   await expect(page.getByLabel('Ghi chú gửi văn phòng')).toHaveValue('Ghi chú chưa lưu');
 });
 
+test('the cached month stays read-only until the server\'s answer is in', async ({ page, request }) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  await page.getByRole('button', { name: 'Tháng trước' }).click();
+  await expect(reportHeading(page, previousMonth(shown))).toBeVisible();
+  await control(request, 'injectFault', { path: '/api/field-manager/work-reports', method: 'GET', latencyMs: 1500 });
+
+  await page.getByRole('button', { name: 'Tháng sau' }).click();
+  await expect(reportHeading(page, shown)).toBeVisible();
+  await expect(page.getByRole('checkbox').first()).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Lưu' })).toBeDisabled();
+  await expect(page.getByRole('checkbox').first()).toBeEnabled({ timeout: 15_000 });
+  await control(request, 'clearFaults');
+});
+
 test('offline the cached month is read-only and a month never loaded shows the error', async ({ page, context, request }) => {
   const shown = await openReports(page, request);
   await expect(reportHeading(page, shown)).toBeVisible();
@@ -151,7 +168,7 @@ test('stepping back from the 1st in the day view selects the previous month', as
   }
   await expect(page.getByRole('heading', { name: /^Nhật ký ngày 01\// })).toBeVisible();
   await page.getByRole('button', { name: 'Ngày trước' }).click();
-  const previous = shown.month === 1 ? { year: shown.year - 1, month: 12 } : { year: shown.year, month: shown.month - 1 };
+  const previous = previousMonth(shown);
   await expect(reportHeading(page, previous)).toBeVisible();
   await page.getByRole('tab', { name: 'Tháng' }).click();
   await expect(page.getByRole('button', { name: 'Chọn tháng' })).toContainText(`Tháng ${previous.month}/${previous.year}`);

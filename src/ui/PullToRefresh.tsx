@@ -92,7 +92,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       {shown ? (
         <View pointerEvents="none" style={[styles.indicator, { top: Math.max(8, pull - 40) }]}>
           {refreshing ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Đang tải lại" />
           ) : (
             <View style={{ transform: [{ rotate: pull >= PULL_THRESHOLD ? '180deg' : '0deg' }] }}>
               <Icon name="arrow-down" size={22} color={colors.primary} />
