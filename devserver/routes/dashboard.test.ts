@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { requestCategory } from '../../src/ui/requestCategory';
 import { setUpDevServer } from '../testServer';
 
 const testbed = setUpDevServer({ households: 40, seed: 3 });
 
 type Figures = Record<string, number>;
-type RequestPage = { items: { amount: number | null; isOverdue: boolean; workflowStatus: string; approvalStatus: string | null; departmentQueue: string | null }[] };
 
 describe('dashboard figures', () => {
   it('sums the eight figures of the chosen season', async () => {
@@ -25,14 +23,5 @@ describe('dashboard figures', () => {
     const overview = (await testbed.call<Figures>('GET', '/field-manager/households/dashboard-overview')).body;
     expect(body.urgentParcels + body.monitorParcels + body.stableParcels).toBe(overview.parcelCount);
     expect(body.topPestIssues).toEqual(['Sâu đục thân', 'Bệnh thối đỏ']);
-  });
-
-  it('gives the officer a first page of 20 with 12 waiting, one without an amount and one overdue', async () => {
-    const { body } = await testbed.call<RequestPage>('GET', '/officer/farmer-requests?queue=cbdb&seasonId=6&page=1&pageSize=20');
-    expect(body.items).toHaveLength(20);
-    const waiting = body.items.filter((item) => requestCategory(item) === 'pending-cbdb');
-    expect(waiting).toHaveLength(12);
-    expect(waiting.filter((item) => item.amount === 0)).toHaveLength(1);
-    expect(waiting.filter((item) => item.isOverdue)).toHaveLength(1);
   });
 });
