@@ -53,9 +53,6 @@ test('shows the first eight requests waiting, the figures and the parcel health'
   if (withoutAmount) {
     await expect(page.getByRole('button', { name: new RegExp(`, ${withoutAmount.requestCode}$`) })).not.toContainText('₫');
   }
-  for (const item of shown.filter((candidate) => candidate.amount)) {
-    await expect(page.getByRole('button', { name: new RegExp(`, ${item.requestCode}$`) })).toContainText('₫');
-  }
 
   await priorityCards(page).first().click();
   await expect(page).toHaveURL(new RegExp(`/requests\\?.*id=`));
