@@ -190,7 +190,8 @@ test('both screens at every layout class, checked by axe-core', async ({ page, r
     await page.screenshot({ path: `e2e/screenshots/households-list-${name}.png` });
 
     await page.goto(`/households?id=${HOUSEHOLD.id}`);
-    await expect(page.getByText('Hợp đồng', { exact: true })).toBeVisible();
+    // The detail's tab and its section share the word; either one shows the detail is open.
+    await expect(page.getByText('Hợp đồng', { exact: true }).first()).toBeVisible();
     if (viewport.width >= 840) await deviceListShown(page);
     await expectAccessible(page);
     await page.screenshot({ path: `e2e/screenshots/households-detail-${name}.png` });
