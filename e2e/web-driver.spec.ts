@@ -9,6 +9,18 @@ import { storedDatabaseFile } from './support/opfsDatabase';
 const KEY = 'ab'.repeat(32);
 const WRONG_KEY = 'cd'.repeat(32);
 const NAMES = [{ name: 'Nguyễn Văn A' }, { name: 'Trần Thị B' }];
+/** Values bound in bulk, with the type SQLite must store each as. */
+const RUN_EACH_VALUES: [string | number | null, string][] = [
+  ['Nguyễn Văn Đức', 'text'],
+  ['', 'text'],
+  [null, 'null'],
+  [0, 'integer'],
+  [-5, 'integer'],
+  [2 ** 31, 'integer'],
+  [Number.MAX_SAFE_INTEGER, 'integer'],
+  [1.5, 'real'],
+  [1e300, 'real'],
+];
 
 async function openProbe(page: Page): Promise<void> {
   await page.goto('/dev/platform');
@@ -91,6 +103,40 @@ test.describe('web platform', () => {
       return { closed, tables: await fresh.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table'") };
     });
     expect(afterDelete).toEqual({ closed: 'closed', tables: [] });
+  });
+
+  test('runs one statement for many rows as one step, keeping each value and its type', async ({ page }) => {
+    await openProbe(page);
+    const result = await page.evaluate(
+      async ({ key, values }) => {
+        const { sqlite } = window.__tavraPlatform!;
+        await sqlite.deleteDatabaseAsync('rows.db');
+        const db = await sqlite.openDatabaseAsync('rows.db');
+        await db.execAsync(`PRAGMA key = "x'${key}'"; CREATE TABLE t (id INTEGER PRIMARY KEY, v, w); CREATE TABLE u (id INTEGER PRIMARY KEY)`);
+        await db.runEachAsync('INSERT INTO t (v, w) VALUES (?, ?)', [...values.map((v) => [v, 'sau']), [new Uint8Array([1, 2, 3]), null]]);
+        const rows = await db.getAllAsync<{ v: unknown; type: string; w: unknown }>('SELECT v, typeof(v) AS type, w FROM t ORDER BY id');
+        const failing = [[1], [2], [1]];
+        const alone = await db.runEachAsync('INSERT INTO u (id) VALUES (?)', failing).then(() => 'kept', () => 'failed');
+        await db.execAsync('BEGIN');
+        await db.runAsync('INSERT INTO u (id) VALUES (?)', [10]);
+        const inTransaction = await db.runEachAsync('INSERT INTO u (id) VALUES (?)', failing).then(() => 'kept', () => 'failed');
+        await db.execAsync('COMMIT');
+        const kept = await db.getAllAsync('SELECT id FROM u');
+        await db.closeAsync();
+        return {
+          rows: rows.map(({ v, type, w }) => ({ v: v instanceof Uint8Array ? Array.from(v) : v, type, w })),
+          alone,
+          inTransaction,
+          kept,
+        };
+      },
+      { key: KEY, values: RUN_EACH_VALUES.map(([value]) => value) },
+    );
+    expect(result.rows).toEqual([
+      ...RUN_EACH_VALUES.map(([v, type]) => ({ v, type, w: 'sau' })),
+      { v: [1, 2, 3], type: 'blob', w: null },
+    ]);
+    expect(result).toMatchObject({ alone: 'failed', inTransaction: 'failed', kept: [{ id: 10 }] });
   });
 
   test('lets a transaction on one connection hold back the others until it ends or their time-out', async ({ page }) => {

@@ -122,6 +122,54 @@ async function handleFor(file, key) {
   return db;
 }
 
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** Tells SQLite the bound bytes stay in place until the statement is bound again. */
+const SQLITE_STATIC = 0;
+const encoder = new TextEncoder();
+/** Heap memory that one row's texts are encoded into while the row is bound and run. */
+let scratch = { pointer: 0, size: 0 };
+
+function scratchOf(wasm, size) {
+  if (scratch.size < size) {
+    if (scratch.pointer) wasm.dealloc(scratch.pointer);
+    const grown = Math.max(size, scratch.size * 2, 4096);
+    scratch = { pointer: wasm.alloc(grown), size: grown };
+  }
+  return scratch.pointer;
+}
+
+/**
+ * Binds one row through the library's exports. Its general binding allocates, copies and frees every text,
+ * which costs more than inserting the row; here a row's texts are encoded into one scratch area, which
+ * stays untouched until the next row is bound. Other values than texts, numbers and null take the
+ * general way.
+ */
+function bindRow(sqlite3, db, statement, row) {
+  const { wasm } = sqlite3;
+  const exports = wasm.exports;
+  const pointer = statement.pointer;
+  let textBytes = 1;
+  for (const value of row) if (typeof value === 'string') textBytes += value.length * 3;
+  let at = scratchOf(wasm, textBytes);
+  for (let i = 0; i < row.length; i++) {
+    const value = row[i];
+    const index = i + 1;
+    let rc = 0;
+    if (value === null || value === undefined) rc = exports.sqlite3_bind_null(pointer, index);
+    else if (typeof value === 'string') {
+      const { written } = encoder.encodeInto(value, wasm.heap8u().subarray(at, at + value.length * 3));
+      rc = exports.sqlite3_bind_text(pointer, index, at, written, SQLITE_STATIC);
+      at += written;
+    } else if (typeof value === 'number' && (value | 0) === value) rc = exports.sqlite3_bind_int(pointer, index, value);
+    else if (typeof value === 'number' && Number.isSafeInteger(value) && wasm.bigIntEnabled) {
+      rc = exports.sqlite3_bind_int64(pointer, index, BigInt(value));
+    } else if (typeof value === 'number') rc = exports.sqlite3_bind_double(pointer, index, value);
+    else statement.bind(index, value);
+    if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
+  }
+}
+
 function toValue(value) {
   return typeof value === 'bigint' ? Number(value) : value;
 }
@@ -162,6 +210,30 @@ const operations = {
       changes: db.changes(),
       lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
     };
+  },
+  async runEach({ file, key, sql, rows }) {
+    const db = await handleFor(file, key);
+    const { sqlite3 } = await ready();
+    const exports = sqlite3.wasm.exports;
+    const statement = preparedFor(file, db, sql);
+    // A savepoint makes the rows one step inside a transaction and out of one.
+    db.exec('SAVEPOINT run_each');
+    try {
+      for (const row of rows) {
+        bindRow(sqlite3, db, statement, row);
+        const rc = exports.sqlite3_step(statement.pointer);
+        exports.sqlite3_reset(statement.pointer);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+      }
+      db.exec('RELEASE run_each');
+    } catch (error) {
+      // Some failures end the whole transaction, and the savepoint with it.
+      if (sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK TO run_each; RELEASE run_each');
+      throw error;
+    } finally {
+      exports.sqlite3_clear_bindings(statement.pointer);
+    }
+    return null;
   },
   async all({ file, key, sql, params }) {
     const db = await handleFor(file, key);

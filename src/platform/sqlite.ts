@@ -15,6 +15,11 @@ export interface SqliteConnection {
   /** Runs a script of one or more statements, without results. */
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
+  /**
+   * Runs one statement once for each parameter set, in order, as one step: when a run fails, none of the
+   * sets has changed anything. The driver binds the values in its cheapest way, for bulk writes.
+   */
+  runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void>;
   getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null>;
   getAllAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T[]>;
   /** BEGIN … COMMIT around `work`; ROLLBACK and rethrow when it fails. */

@@ -33,6 +33,7 @@ function slowDriverFor(key: string, ms: number): void {
             if (params?.[0] === key) await sleep(ms);
             return db.runAsync(sql, params);
           },
+          runEachAsync: (sql, paramSets) => db.runEachAsync(sql, paramSets),
           getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
           getAllAsync: (sql, params) => db.getAllAsync(sql, params),
           withTransactionAsync: (work) => db.withTransactionAsync(work),

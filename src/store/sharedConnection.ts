@@ -25,6 +25,10 @@ abstract class RoutedConnection implements SqliteConnection {
     return this.route(() => this.raw.runAsync(sql, params));
   }
 
+  runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
+    return this.route(() => this.raw.runEachAsync(sql, paramSets));
+  }
+
   getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null> {
     return this.route(() => this.raw.getFirstAsync<T>(sql, params));
   }

@@ -15,12 +15,23 @@ export class ShortTransactions {
 
   constructor(private readonly db: SqliteConnection) {}
 
-  async run(sql: string, params: SqliteParams): Promise<void> {
+  run(sql: string, params: SqliteParams): Promise<void> {
+    return this.within(async () => {
+      await this.db.runAsync(sql, params);
+    });
+  }
+
+  /** `sql` once for each parameter set, as one step. */
+  runEach(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
+    return this.within(() => this.db.runEachAsync(sql, paramSets));
+  }
+
+  private async within(write: () => Promise<void>): Promise<void> {
     if (this.openedAt === null) {
       await this.db.execAsync('BEGIN IMMEDIATE');
       this.openedAt = Date.now();
     }
-    await this.db.runAsync(sql, params);
+    await write();
     if (Date.now() - this.openedAt >= TRANSACTION_BUDGET_MS) await this.commit();
   }
 

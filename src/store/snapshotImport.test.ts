@@ -18,12 +18,12 @@ function recordPrivateInserts(): { table: string; rows: number }[] {
   driver.openDatabaseAsync = async (name, options) => {
     const db = await open(name, options);
     if (!options?.useNewConnection) return db;
-    const run = db.runAsync.bind(db);
+    const runEach = db.runEachAsync.bind(db);
     return Object.assign(Object.create(db) as SqliteConnection, {
-      runAsync: (sql: string, params: readonly (string | number | null | Uint8Array)[] = []) => {
-        const table = /^INSERT INTO (\w+) .*json_each/.exec(sql)?.[1];
-        if (table) inserts.push({ table, rows: (JSON.parse(String(params[0])) as unknown[]).length });
-        return run(sql, params);
+      runEachAsync: (sql: string, paramSets: Parameters<SqliteConnection['runEachAsync']>[1]) => {
+        const table = /^INSERT INTO (\w+) /.exec(sql)?.[1];
+        if (table) inserts.push({ table, rows: paramSets.length });
+        return runEach(sql, paramSets);
       },
     });
   };
@@ -178,6 +178,8 @@ function cutPrivateConnectionsAfter(count: number): () => void {
     return Object.assign(Object.create(db) as SqliteConnection, {
       execAsync: (sql: string) => cut(() => db.execAsync(sql)),
       runAsync: (sql: string, params?: readonly (string | number | null | Uint8Array)[]) => cut(() => db.runAsync(sql, params)),
+      runEachAsync: (sql: string, paramSets: Parameters<SqliteConnection['runEachAsync']>[1]) =>
+        cut(() => db.runEachAsync(sql, paramSets)),
     });
   };
   return () => {

@@ -42,16 +42,14 @@ export interface ImportPhases {
   drop: number;
 }
 
-/**
- * One statement for a whole batch: the rows go in as one JSON array, which SQLite takes apart itself, instead
- * of fifteen bound values a row (binding each costs more than inserting it, above all in the browser).
- */
 function insertSql(table: string, columns: readonly string[]): string {
-  const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
-  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?)`;
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-/** Converts and writes the records batch by batch, so a long snapshot never holds the page's thread. */
+/**
+ * Converts and writes the records batch by batch, so a long snapshot never holds the page's thread; each
+ * batch is one request to the driver, which binds the rows in its cheapest way.
+ */
 async function insertBatches<T>(
   writer: ShortTransactions,
   table: string,
@@ -62,7 +60,7 @@ async function insertBatches<T>(
   const sql = insertSql(table, columns);
   for (let start = 0; start < records.length; start += IMPORT_BATCH_ROWS) {
     const batch = records.slice(start, start + IMPORT_BATCH_ROWS).map((record, i) => toRow(record, start + i));
-    await writer.run(sql, [JSON.stringify(batch)]);
+    await writer.runEach(sql, batch);
   }
 }
 

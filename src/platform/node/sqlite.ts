@@ -84,6 +84,16 @@ class NodeConnection implements SqliteConnection {
     });
   }
 
+  async runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
+    await this.withBusyRetry(() => {
+      const statement = this.prepare(sql);
+      // Inside an open transaction this is a savepoint, so a failing set undoes the ones before it.
+      this.db.transaction(() => {
+        for (const params of paramSets) statement.run(...params);
+      })();
+    });
+  }
+
   async getFirstAsync<T extends object = SqliteRow>(sql: string, params: SqliteParams = []): Promise<T | null> {
     const rows = await this.getAllAsync<T>(sql, params);
     return rows[0] ?? null;

@@ -34,7 +34,10 @@ class WebConnection implements SqliteConnection, FileUser {
 
   private request<T>(op: 'exec' | 'run' | 'all', sql: string, params: SqliteParams = []): Promise<T> {
     if (this.closed) return Promise.reject(closedError());
-    const request = this.send<T>(op, sql, params);
+    return this.settle(this.send<T>(op, sql, params));
+  }
+
+  private settle<T>(request: Promise<T>): Promise<T> {
     this.settled = request.catch(() => undefined);
     return request;
   }
@@ -59,6 +62,15 @@ class WebConnection implements SqliteConnection, FileUser {
 
   runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult> {
     return this.request('run', sql, params);
+  }
+
+  runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
+    if (this.closed) return Promise.reject(closedError());
+    const { name } = this.file;
+    const key = this.key;
+    return this.settle(
+      this.file.submit<void>(this, () => this.worker.send({ op: 'runEach', file: name, key, sql, rows: paramSets })),
+    );
   }
 
   async getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null> {

@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { op: 'init' }
   | { op: 'exec'; file: string; key: string | null; sql: string }
   | { op: 'run' | 'all'; file: string; key: string | null; sql: string; params: SqliteParams }
+  | { op: 'runEach'; file: string; key: string | null; sql: string; rows: readonly SqliteParams[] }
   | { op: 'close' | 'delete' | 'export'; file: string };
 
 /** Every reply says whether the file's handle is inside a transaction once the request has run. */
