@@ -1,12 +1,16 @@
 // Each call on a file's sync access handle costs about as much as moving tens of kilobytes, and SQLite
-// reads and writes one page per call. Consecutive writes are therefore gathered and written in one call;
-// every other use of the handle, and above all `flush` (SQLite's sync), writes the gathered bytes first,
-// so the file as read, and as it is at each sync, is exactly what SQLite wrote. A read takes the pages
-// around it along: a table's pages lie mostly side by side, and walking one (a scan, a drop) then costs
-// one call for many pages.
+// reads and writes one page per call. Writes are therefore gathered and written in one call: consecutive
+// ones, and ones a short gap apart (SQLite writes a commit's pages in ascending order, and pages reused
+// from the free list lie scattered), the gaps being read in one call and written back unchanged. Every
+// other use of the handle, and above all `flush` (SQLite's sync), writes the gathered bytes first, so the
+// file as read, and as it is at each sync, is exactly what SQLite wrote. A read takes the pages around it
+// along: a table's pages lie mostly side by side, and walking one (a scan, a drop) then costs one call for
+// many pages.
 
 /** Gathered bytes are written once they reach this size. */
 const MAX_RUN_BYTES = 4 * 1024 * 1024;
+/** Writes at most this far past the gathered ones join them, the bytes between kept as the file has them. */
+const MAX_GAP_BYTES = 64 * 1024;
 /** Bytes read in one call around where a read starts. */
 const READ_AHEAD_BYTES = 128 * 1024;
 
@@ -24,24 +28,47 @@ export function coalescingHandle(handle) {
     if (aheadLength > 0 && at < aheadStart + aheadLength && aheadStart < at + size) aheadLength = 0;
   }
 
+  /** Gaps inside the gathered bytes, as [from, to) offsets into `buffer`, still to be read from the file. */
+  let gaps = [];
+
+  /** Puts the file's own bytes into the gaps, reading the whole run in one call. */
+  function fillGaps() {
+    if (gaps.length === 0) return;
+    const file = new Uint8Array(length);
+    const read = handle.read(file, { at: start });
+    for (const [from, to] of gaps) {
+      // Beyond the end of the file there is nothing to keep: SQLite writes every page it extends it by.
+      if (from < read) buffer.set(file.subarray(from, Math.min(to, read)), from);
+    }
+    gaps = [];
+  }
+
   function writeRun() {
     if (length === 0) return;
+    fillGaps();
     const bytes = buffer.subarray(0, length);
     let written = 0;
     while (written < length) written += handle.write(bytes.subarray(written), { at: start + written });
     length = 0;
   }
 
-  function append(data, at) {
-    if (length + data.byteLength > buffer.byteLength) {
-      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, length + data.byteLength));
-      grown.set(buffer.subarray(0, length));
-      buffer = grown;
-    }
-    buffer.set(data, length);
-    if (length === 0) start = at;
-    length += data.byteLength;
+  function reserve(size) {
+    if (size <= buffer.byteLength) return;
+    const grown = new Uint8Array(Math.max(buffer.byteLength * 2, size));
+    grown.set(buffer.subarray(0, length));
+    buffer = grown;
   }
+
+  function append(data, at) {
+    if (length === 0) start = at;
+    const gap = at - (start + length);
+    reserve(length + gap + data.byteLength);
+    if (gap > 0) gaps.push([length, length + gap]);
+    buffer.set(data, length + gap);
+    length += gap + data.byteLength;
+  }
+
+  const joins = (at) => length > 0 && at >= start + length && at - (start + length) <= MAX_GAP_BYTES;
 
   const overlaps = (at, size) => length > 0 && at < start + length && start < at + size;
 
@@ -49,7 +76,7 @@ export function coalescingHandle(handle) {
     write(data, options) {
       const at = options?.at ?? 0;
       const bytes = data instanceof Uint8Array ? data : new Uint8Array(data.buffer ?? data, data.byteOffset ?? 0, data.byteLength);
-      if (length > 0 && at !== start + length) writeRun();
+      if (length > 0 && !joins(at)) writeRun();
       forgetAhead(at, bytes.byteLength);
       append(bytes, at);
       if (length >= MAX_RUN_BYTES) writeRun();
