@@ -4,7 +4,7 @@ import type { SqliteConnection, SqliteParams } from '../platform';
  * How long one write transaction of a bulk write may go on before it is committed. While it is open, other
  * writers wait, and in the browser, where the file has one handle, readers too; this keeps their wait short.
  */
-export const TRANSACTION_BUDGET_MS = 30;
+export const TRANSACTION_BUDGET_MS = 10;
 
 /**
  * Runs a long series of statements on a private connection as a chain of short write transactions: one is
