@@ -14,6 +14,23 @@ function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): Sql
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql, params: SqliteParams = []) => db.runAsync(sql, [...params]),
+    async runEachAsync(sql, paramSets) {
+      // A savepoint makes the rows one step inside a transaction and out of one.
+      await db.execAsync('SAVEPOINT run_each');
+      try {
+        const statement = await db.prepareAsync(sql);
+        try {
+          for (const params of paramSets) await statement.executeAsync([...params]);
+        } finally {
+          await statement.finalizeAsync();
+        }
+        await db.execAsync('RELEASE run_each');
+      } catch (error) {
+        // Some failures end the whole transaction, and the savepoint with it.
+        if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK TO run_each; RELEASE run_each');
+        throw error;
+      }
+    },
     getFirstAsync: (sql, params: SqliteParams = []) => db.getFirstAsync(sql, [...params]),
     getAllAsync: (sql, params: SqliteParams = []) => db.getAllAsync(sql, [...params]),
     // expo-sqlite's own version runs ROLLBACK unconditionally, whose failure would then hide the real one.
