@@ -16,6 +16,7 @@ import { openPushLink, showReceivedNotification } from './pushHandlers';
 import { ReloginDialog } from './ReloginDialog';
 import { useShell } from './shellStore';
 import { SignOutDialog } from './SignOutDialog';
+import { useBackgroundSync } from './useBackgroundSync';
 import { useBadgeRefresh } from './useBadgeRefresh';
 import { useMainBack } from './useMainBack';
 import { href } from './routes';
@@ -36,6 +37,7 @@ export function MainLayout() {
   const updateRequired = useSession((s) => s.updateRequired);
   const signedInOwner = status === 'signedIn' ? owner : null;
   useSyncEngine(signedInOwner, seasonId);
+  useBackgroundSync(signedInOwner);
   useBadgeRefresh(signedInOwner, seasonId);
   useClearDownloadedUpdates();
   const registration = useDeviceRegistration(signedInOwner, seasonId);

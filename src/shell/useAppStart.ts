@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { installPlatform, platform } from '../platform';
 import { sessionStore } from '../server';
+import { defineBackgroundSync } from '../sync';
 import { createAppPlatform } from './appPlatform';
 import { wireApp } from './wireApp';
 
@@ -17,13 +18,15 @@ function ignoreFailure(step: () => void): void {
   }
 }
 
-/** Once per process: the platform, the held splash and the layers' wiring, before anything is shown. */
+/** Once per process: the platform, the held splash, the layers' wiring and the background task, before anything is shown. */
 function startOnce(): void {
   if (started) return;
   started = true;
   installPlatform(createAppPlatform());
   ignoreFailure(() => platform().splash.hold());
   wireApp();
+  // Before the session boots, so that a start for the task alone finds its body.
+  defineBackgroundSync();
 }
 
 /** Claims the app's storage for this copy; a second browser tab gets 'otherInstance'. */

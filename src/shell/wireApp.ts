@@ -5,7 +5,7 @@ import {
   deleteMediaFolder,
   registerSyncHandlers,
   reportReachability,
-  stopSyncWork,
+  stopUploadService,
   waitForSyncIdle,
 } from '../sync';
 
@@ -18,7 +18,7 @@ export function wireApp(): void {
   registerSyncHandlers();
   registerWipeSteps({
     waitForSyncIdle: () => waitForSyncIdle(),
-    stopUploadService: stopSyncWork,
+    stopUploadService,
     destroyDatabase: async () => {
       // Entries held in memory came from the erased file and would be written into the next one.
       resetYieldEntries();

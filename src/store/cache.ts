@@ -55,3 +55,21 @@ export async function clearCacheFor(prefix: string): Promise<void> {
   const db = await getDb();
   await db.runAsync('DELETE FROM cache WHERE substr(key, 1, length(?)) = ?', [start, start]);
 }
+
+/** Keys bound per statement, well below SQLite's limit of bound values. */
+const TIMES_BATCH = 500;
+
+/** When each stored key of `keys` was written, without reading the values; missing keys are absent. */
+export async function cacheEntryTimes(keys: readonly string[]): Promise<Map<string, number>> {
+  const times = new Map<string, number>();
+  const db = await getDb();
+  for (let start = 0; start < keys.length; start += TIMES_BATCH) {
+    const batch = keys.slice(start, start + TIMES_BATCH);
+    const rows = await db.getAllAsync<{ key: string; updated_at: number }>(
+      `SELECT key, updated_at FROM cache WHERE key IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    for (const row of rows) times.set(row.key, row.updated_at);
+  }
+  return times;
+}

@@ -10,7 +10,7 @@ export { searchText } from './searchText';
 export { createChangeSignal } from './changeSignal';
 export { subscribeSnapshot } from './snapshotChanges';
 export { useLiveQuery, type LiveQueryView } from './useLiveQuery';
-export { clearCacheFor, deleteCache, readCache, writeCache, type CacheEntry } from './cache';
+export { cacheEntryTimes, clearCacheFor, deleteCache, readCache, writeCache, type CacheEntry } from './cache';
 export { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
 export { NO_CACHED_DATA_TEXT, type CachedResourceState } from './cachedResource';
 export { useCachedResource, type CachedResourceView } from './useCachedResource';

@@ -28,3 +28,5 @@ export { deleteAttachmentFolders, downloadsFolder, keptFilesFolder } from './att
 export * from './media';
 export * from './handlers';
 export * from './engine';
+export * from './prefetch';
+export * from './background';

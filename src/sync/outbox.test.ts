@@ -196,6 +196,15 @@ describe('state changes by the user and the engine', () => {
     });
   });
 
+  it.each(['sending', 'expired'] as const)('leaves a %s item as it is on a retry', async (status) => {
+    const id = await enqueueWith(status);
+    await setColumns(id, { attempts: 2, next_attempt_at: T0 + 60000, last_error: 'Lỗi trước.' });
+    const before = await getOutboxItem(id);
+    advance(5000);
+    await retryItem(id);
+    expect(await getOutboxItem(id)).toEqual(before);
+  });
+
   it('wakes only the owner’s waiting items and resets only the owner’s sending items', async () => {
     const waiting = await enqueueWith('waiting', 'lan', 'proposal.cash', 'cash:1');
     const failed = await enqueueWith('failed', 'lan', 'proposal.cash', 'cash:2');

@@ -104,7 +104,7 @@ export function getOutboxItem(id: string): Promise<OutboxItem | null> {
   return selectItem(id);
 }
 
-/** Puts the item back in line to be sent at once. */
+/** Puts a `pending`, `waiting` or `failed` item back in line to be sent at once; one being sent or expired stays as it is. */
 export async function retryItem(id: string): Promise<void> {
   await putBackInLine(id, Date.now());
   notifyOutboxChanged();

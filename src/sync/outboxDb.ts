@@ -127,7 +127,11 @@ export const countByStatus = (owner: string) =>
   );
 
 export const putBackInLine = (id: string, now: number) =>
-  run("UPDATE outbox SET status = 'pending', next_attempt_at = 0, last_error = NULL, updated_at = ? WHERE id = ?", [now, id]);
+  run(
+    "UPDATE outbox SET status = 'pending', next_attempt_at = 0, last_error = NULL, updated_at = ? " +
+      "WHERE id = ? AND status IN ('pending', 'waiting', 'failed')",
+    [now, id],
+  );
 
 export const deleteById = (id: string) => run('DELETE FROM outbox WHERE id = ?', [id]);
 

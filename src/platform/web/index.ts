@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { createWebAppState } from './appState';
+import { createWebBackground } from './background';
 import { createWebDevice } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
@@ -45,5 +46,6 @@ export function createWebPlatform(): Platform {
     pickers: createWebPickers(),
     notifications: createWebNotifications(),
     appShell: createWebAppShell(),
+    background: createWebBackground(),
   };
 }

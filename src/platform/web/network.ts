@@ -1,8 +1,9 @@
 import type { NetworkPlatform, NetworkState, NetworkType } from '../network';
 
 /** The Network Information API, where the browser has it. */
-interface ConnectionInfo extends EventTarget {
+export interface ConnectionInfo extends EventTarget {
   type?: string;
+  saveData?: boolean;
 }
 
 const KNOWN_TYPES: Record<string, NetworkType> = { wifi: 'wifi', ethernet: 'ethernet', cellular: 'cellular' };
@@ -11,10 +12,19 @@ function connectionInfo(): ConnectionInfo | undefined {
   return (navigator as Navigator & { connection?: ConnectionInfo }).connection;
 }
 
+/**
+ * The kind of an online link. Desktop Chromium gives no type (Android Chrome does): a desktop's link is
+ * taken as Wi-Fi/Ethernet unless the user asked to save data.
+ */
+export function networkTypeOf(connection: Pick<ConnectionInfo, 'type' | 'saveData'> | undefined): NetworkType {
+  const type = connection?.type;
+  if (type === undefined) return connection?.saveData ? 'unknown' : 'wifi';
+  return KNOWN_TYPES[type] ?? 'unknown';
+}
+
 function currentState(): NetworkState {
   if (!navigator.onLine) return { connected: false, internetReachable: false, type: 'none' };
-  const type = connectionInfo()?.type;
-  return { connected: true, internetReachable: null, type: (type && KNOWN_TYPES[type]) || 'unknown' };
+  return { connected: true, internetReachable: null, type: networkTypeOf(connectionInfo()) };
 }
 
 /** The browser's online state; it cannot tell whether the internet beyond the network is reachable. */

@@ -19,6 +19,7 @@ import {
 import { addMedia, getMedia, getMediaConfig, type MediaRecord } from '../media';
 import { listOutbox } from '../outbox';
 import type { OutboxItem } from '../outboxItem';
+import { syncNow } from './syncNow';
 import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
 import { journalSave, pickedPhoto } from './testing/journalFixtures';
@@ -223,6 +224,9 @@ describe('field conditions', () => {
       if (performance.now() - started > DRIVE_DEADLINE_MS) throw new Error(`not settled after ${cycles} outages`);
       cycles += 1;
       network.setOnline(true);
+      // Returns of the network wake the back-offs at most once a minute; in these seconds the officer taps
+      // "Đồng bộ ngay" each time the coverage is back.
+      void syncNow({ wake: true });
       if (random.chance(0.5)) {
         // The coverage drops again while the sync is under way.
         await sleep(random.int(50, 400));

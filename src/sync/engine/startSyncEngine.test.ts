@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
+import { ApiError } from '../../server';
 import { forwardReachability } from '../../server/reachability';
 import { storeMedia } from '../media/testing/mediaFixture';
 import { retryMedia } from '../media';
@@ -91,6 +92,23 @@ describe('the triggers of the sync engine', () => {
     controls.setNetwork({ type: 'wifi' });
     await settle();
     expect(calls).toEqual(['a']);
+  });
+
+  it('wakes a waiting item at most once a minute on a link flapping every 2 s for 3 minutes', async () => {
+    const calls: string[] = [];
+    setOutboxHandler('t.flap', async (item) => {
+      calls.push(item.entityKey);
+      throw new ApiError('Máy chủ đang bận.', 503);
+    });
+    const id = await enqueueWaiting('t.flap');
+    // After ten attempts the back-off is 15 minutes: only a wake sends the item within these 3 minutes.
+    await setColumns(id, { attempts: 10 });
+    await testbed.start();
+    for (let second = 2; second <= 180; second += 2) {
+      testbed.platform.controls.setNetwork({ connected: second % 4 === 0 });
+      await elapse(2000);
+    }
+    expect(calls).toHaveLength(3);
   });
 
   it('takes a network that is down at start as the first report', async () => {

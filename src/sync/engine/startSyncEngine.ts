@@ -4,11 +4,14 @@ import { pruneOutbox, resetStuckSending } from '../outbox';
 import { subscribeOutbox } from '../outboxChanges';
 import { onServerReachableAgain } from './reachability';
 import { refreshCounts } from './refreshCounts';
+import type { SyncOptions } from './syncOptions';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
 
 const SYNC_INTERVAL_MS = 60000;
+/** Returns of the network, the server or the foreground wake waiting items at most this often. */
+const WAKE_INTERVAL_MS = 60000;
 /** A burst of outbox changes (a screen saving several things) gives one sync this long after the last. */
 const OUTBOX_SETTLE_MS = 500;
 
@@ -21,15 +24,31 @@ function isUsable(state: NetworkState): boolean {
   return state.connected !== false && state.internetReachable !== false;
 }
 
-/** Network reports, the first one read on subscription; a sync with `wake` whenever it comes back. */
-function watchNetwork(): () => void {
+type ReturnSync = (options: SyncOptions) => void;
+
+/**
+ * A sync for a return of the network, the server or the foreground, waking the waiting items only if none
+ * did in the last minute: a flaky link or a tab switched often would otherwise defeat every back-off.
+ */
+function returnSync(): ReturnSync {
+  let lastWakeAt: number | null = null;
+  return (options) => {
+    const now = Date.now();
+    const wake = lastWakeAt === null || now - lastWakeAt >= WAKE_INTERVAL_MS;
+    if (wake) lastWakeAt = now;
+    void syncNow(wake ? { ...options, wake: true } : options);
+  };
+}
+
+/** Network reports, the first one read on subscription; a sync whenever it comes back. */
+function watchNetwork(syncOnReturn: ReturnSync): () => void {
   let previous: boolean | null = null;
   let heardChange = false;
   let active = true;
   const report = (state: NetworkState) => {
     const online = isUsable(state);
     syncStore.setState({ online, wifi: state.type === 'wifi' || state.type === 'ethernet' });
-    if (online && previous === false) void syncNow({ wake: true });
+    if (online && previous === false) syncOnReturn({});
     previous = online;
   };
   const unsubscribe = platform().network.subscribe((state) => {
@@ -49,10 +68,10 @@ function watchNetwork(): () => void {
   };
 }
 
-function watchForeground(): () => void {
+function watchForeground(syncOnReturn: ReturnSync): () => void {
   let previous = platform().appState.current();
   return platform().appState.subscribe((state) => {
-    if (state === 'active' && previous !== 'active') void syncNow({ snapshot: false, wake: true });
+    if (state === 'active' && previous !== 'active') syncOnReturn({ snapshot: false });
     previous = state;
   });
 }
@@ -89,10 +108,11 @@ export function startSyncEngine(owner: string, seasonId: number | null): () => v
     await syncNow();
   })().catch(ignore);
 
-  onServerReachableAgain(() => void syncNow({ wake: true }));
+  const syncOnReturn = returnSync();
+  onServerReachableAgain(() => syncOnReturn({}));
   const stopWatching = [
-    watchNetwork(),
-    watchForeground(),
+    watchNetwork(syncOnReturn),
+    watchForeground(syncOnReturn),
     watchOutbox(),
     subscribeMedia(() => void refreshCounts().catch(ignore)),
   ];

@@ -1,6 +1,6 @@
-import { stopMediaUploads } from '../media';
+import { stopUploadService } from '../background';
 
-/** Stops the uploads under way before their next part, so that nothing more is sent for a user who leaves. */
+/** Stops the upload service and the uploads under way before their next part, so that nothing more is sent for a user who leaves. */
 export async function stopSyncWork(): Promise<void> {
-  stopMediaUploads();
+  await stopUploadService();
 }

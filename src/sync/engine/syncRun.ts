@@ -1,15 +1,31 @@
+import { platform } from '../../platform';
 import { ApiError, friendlyError } from '../../server';
+import { startUploadService, uploadServiceRunning } from '../background';
 import { getMediaConfig, processMedia, wakeWaitingMedia } from '../media';
 import { wakeEntriesWithMedia } from '../handlers';
 import { wakeWaiting } from '../outbox';
+import { startPrefetch } from '../prefetch';
 import { processOutbox } from '../processOutbox';
 import { refreshCounts } from './refreshCounts';
 import { refreshSnapshot } from './refreshSnapshot';
 import type { SyncOptions } from './syncOptions';
-import { currentSyncOwner } from './syncScope';
+import { currentSyncOwner, currentSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
 
 const ignore = () => undefined;
+
+/** Fetches ahead what the screens read offline, for as long as the engine works for the same owner and season. */
+function prefetchFor(owner: string, force: boolean): void {
+  const scope = currentSyncScope();
+  const { online, wifi } = syncStore.getState();
+  if (!online || scope?.owner !== owner) return;
+  const { seasonId } = scope;
+  const isCurrent = () => {
+    const now = currentSyncScope();
+    return now?.owner === owner && now.seasonId === seasonId;
+  };
+  void startPrefetch({ owner, seasonId, force, wifi, isCurrent });
+}
 
 /** One pass over everything the device owes the server and needs from it, for the owner of the moment. */
 export async function syncRun(options: SyncOptions): Promise<void> {
@@ -24,15 +40,21 @@ export async function syncRun(options: SyncOptions): Promise<void> {
     await processOutbox(owner);
     const mediaConfig = await getMediaConfig(owner);
     await refreshCounts();
-    if (syncStore.getState().uploads > 0) {
-      await processMedia(owner, mediaConfig);
-      // Without this, the wait's own delay would hold such entries past the pass below.
-      await wakeEntriesWithMedia(owner);
+    if (syncStore.getState().uploads > 0 && !uploadServiceRunning()) {
+      // In front, the service carries the uploads on once the app goes to the background.
+      if (platform().background && platform().appState.current() === 'active') {
+        await startUploadService(owner);
+      } else {
+        await processMedia(owner, mediaConfig);
+        // Without this, the wait's own delay would hold such entries past the pass below.
+        await wakeEntriesWithMedia(owner);
+      }
     }
     // Journal entries that waited for their media's ids can go now.
     await processOutbox(owner);
     if (options.snapshot !== false) await refreshSnapshot(options.snapshot === true);
     syncStore.setState({ lastSyncAt: Date.now() });
+    prefetchFor(owner, options.snapshot === true);
   } catch (failure) {
     // A lost connection is no news to the user, and the queues keep their own reasons.
     if (!(failure instanceof ApiError && failure.isNetwork)) {
