@@ -1,1 +1,1 @@
-export { SyncPlaceholder as default } from '../../src/shell/placeholders';
+export { SyncScreen as default } from '../../src/screens/sync/SyncScreen';

@@ -21,7 +21,6 @@ function placeholder(title: string) {
 
 export const HouseholdsPlaceholder = placeholder('Hộ nông dân');
 export const FieldInfoPlaceholder = placeholder('Thông tin ruộng');
-export const SyncPlaceholder = placeholder('Đồng bộ');
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, backgroundColor: '#f4f7f6' },
