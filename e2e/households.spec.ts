@@ -99,6 +99,8 @@ test.describe('household detail', () => {
 
   test('offline: the snapshot for a household never opened, the cached detail for one opened before', async ({ page, context, request }) => {
     await control(request, 'reset');
+    // The offline prefetch would store this household's detail too; refused, it stays one never loaded.
+    await control(request, 'injectFault', { path: '/api/field-manager/households/6000002', status: 503 });
     await signedIn(page);
     await page.goto('/households');
     await deviceListShown(page);

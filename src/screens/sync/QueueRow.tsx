@@ -10,7 +10,7 @@ export function QueueRow({ item, onDelete }: QueueRowProps) {
   const status = OUTBOX_STATUS_LABELS[item.status];
   const errorColor = item.status === 'failed' ? toneColors.danger.fg : toneColors.warning.fg;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`outbox-item-${item.id}`}>
       <View style={styles.texts}>
         <AppText variant="label">{item.label}</AppText>
         <AppText variant="small">{queueLine(item)}</AppText>

@@ -16,7 +16,7 @@ export function SyncScreen() {
   const { open, recent, media } = useSyncQueues();
   const [deleting, setDeleting] = useState<OutboxItem | null>(null);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
       <SyncTiles />
       <SyncCard />
       <ReadinessCard />

@@ -12,25 +12,28 @@ export function SyncTiles() {
   const failed = useSync((s) => s.failed);
   const { layoutClass } = useLayout();
   const tile = layoutClass === 'expanded' ? styles.quarter : styles.half;
+  // On a phone the icons would leave the labels no room.
+  const withIcon = layoutClass !== 'compact';
   const connection = online ? (wifi ? 'Wi-Fi' : 'Di động') : 'Ngoại tuyến';
+  const connectionIcon = online ? 'wifi' : 'wifi-off';
   return (
     <View style={styles.row}>
-      <View style={tile}>
-        <Kpi label="Kết nối" value={connection} icon={online ? 'wifi' : 'wifi-off'} tone={online ? 'success' : 'warning'} />
+      <View style={tile} testID="sync-connection">
+        <Kpi label="Kết nối" value={connection} icon={withIcon ? connectionIcon : undefined} tone={online ? 'success' : 'warning'} />
       </View>
       <View style={tile}>
-        <Kpi label="Đang chờ gửi" value={formatNumber(waiting)} icon="tray-arrow-up" tone={waiting > 0 ? 'warning' : 'success'} />
+        <Kpi label="Đang chờ gửi" value={formatNumber(waiting)} icon={withIcon ? 'tray-arrow-up' : undefined} tone={waiting > 0 ? 'warning' : 'success'} />
       </View>
       <View style={tile}>
         <Kpi
           label="Ảnh/video chờ tải"
           value={`${formatNumber(uploads)} · ${formatBytes(uploadBytes)}`}
-          icon="image-multiple-outline"
+          icon={withIcon ? 'image-multiple-outline' : undefined}
           tone={uploads > 0 ? 'info' : 'success'}
         />
       </View>
       <View style={tile}>
-        <Kpi label="Lỗi cần xem" value={formatNumber(failed)} icon="alert-circle-outline" tone={failed > 0 ? 'danger' : 'success'} />
+        <Kpi label="Lỗi cần xem" value={formatNumber(failed)} icon={withIcon ? 'alert-circle-outline' : undefined} tone={failed > 0 ? 'danger' : 'success'} />
       </View>
     </View>
   );
