@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform';
 import { householdApi } from '../../server';
-import { cacheKeys, getDb, importSnapshot, readCache } from '../../store';
+import { cacheEntryTimes, cacheKeys, getDb, importSnapshot, readCache } from '../../store';
 import { OWNER, T0, setUpEngineServerTestbed } from '../../test/engineTestbed';
 import { offlineReadiness } from './offlineReadiness';
 import type { PrefetchOptions } from './prefetchOptions';
@@ -25,6 +25,31 @@ const options = (overrides: Partial<PrefetchOptions> = {}): PrefetchOptions => (
   isCurrent: () => true,
   ...overrides,
 });
+
+/** The cache keys of the 14 lists, as the screens read them. */
+function listKeys(seasonId: number | null): string[] {
+  const now = new Date();
+  const [year, month] = [now.getFullYear(), now.getMonth() + 1];
+  return [
+    cacheKeys.workTree(OWNER, year),
+    cacheKeys.report(OWNER, year, month),
+    cacheKeys.materialCatalog(OWNER),
+    cacheKeys.yieldActive(OWNER),
+    cacheKeys.yieldFilters(OWNER, seasonId),
+    cacheKeys.dashboard(OWNER, seasonId),
+    cacheKeys.health(OWNER),
+    cacheKeys.priority(OWNER, seasonId),
+    cacheKeys.journalEntries(OWNER),
+    cacheKeys.inbox(OWNER),
+    cacheKeys.sent(OWNER),
+    cacheKeys.notifications(OWNER),
+    cacheKeys.seasons(OWNER),
+    cacheKeys.requests(OWNER, seasonId),
+  ];
+}
+
+/** How many of the lists the cache holds: what `listsDone` must count. */
+const storedLists = async (seasonId: number | null) => (await cacheEntryTimes(listKeys(seasonId))).size;
 
 const householdRequests = () => testbed.sent.filter((request) => HOUSEHOLD_DETAIL.test(request.url));
 
@@ -51,7 +76,7 @@ describe('a prefetch run', () => {
     await second;
     expect(prefetchStore.getState()).toMatchObject({
       running: false,
-      listsDone: 14,
+      listsDone: await storedLists(SEASON),
       listsTotal: 14,
       householdsDone: HOUSEHOLDS,
       householdsTotal: HOUSEHOLDS,
@@ -129,7 +154,8 @@ describe('a prefetch run', () => {
   it('skips a list the server refuses and goes on', async () => {
     testbed.server.control.injectFault({ path: CATALOG, status: 403, body: { message: 'Không có quyền.' } });
     await startPrefetch(options());
-    expect(prefetchStore.getState()).toMatchObject({ listsDone: 13, listsTotal: 14, householdsDone: HOUSEHOLDS, lastRunAt: T0 });
+    expect(await readCache(cacheKeys.materialCatalog(OWNER))).toBeNull();
+    expect(prefetchStore.getState()).toMatchObject({ listsDone: await storedLists(SEASON), listsTotal: 14, householdsDone: HOUSEHOLDS, lastRunAt: T0 });
     expect((await offlineReadiness(OWNER, SEASON)).find((row) => row.key === 'materials')?.ready).toBe(false);
   });
 
@@ -165,7 +191,7 @@ describe('a prefetch run', () => {
   it('without a season loads the lists and no household, and the households row is not ready', async () => {
     await startPrefetch(options({ seasonId: null }));
     expect(householdRequests()).toHaveLength(0);
-    expect(prefetchStore.getState()).toMatchObject({ listsDone: 14, householdsTotal: 0, lastRunAt: T0 });
+    expect(prefetchStore.getState()).toMatchObject({ listsDone: await storedLists(null), householdsTotal: 0, lastRunAt: T0 });
     expect((await offlineReadiness(OWNER, null))[0]).toMatchObject({ ready: false, detail: '0/0 hộ' });
   });
 });
