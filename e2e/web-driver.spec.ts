@@ -329,10 +329,11 @@ test.describe('web platform', () => {
       .poll(() => page.evaluate(() => (window as Window & { seen?: unknown[] }).seen))
       .toEqual([{ connected: false, internetReachable: false, type: 'none' }]);
     await context.setOffline(false);
+    // Desktop Chromium gives no link type: a desktop's link counts as Wi-Fi/Ethernet.
     expect(await page.evaluate(() => window.__tavraPlatform!.network.current())).toEqual({
       connected: true,
       internetReachable: null,
-      type: 'unknown',
+      type: 'wifi',
     });
 
     const second = await context.newPage();
