@@ -95,14 +95,16 @@ test.describe('yield forecast', () => {
       .toMatch(/^([\d.]+)\/\1 thửa$/);
     const total = Number((await countLine(page).innerText()).split('/')[0].replace(/\./g, ''));
     expect(total).toBeGreaterThan(2 * PAGE_SIZE);
-    expect(await requestCount(request, PARCELS_PATH)).toBe(Math.ceil(total / PAGE_SIZE));
+    const pages = Math.ceil(total / PAGE_SIZE);
+    // The server sees each page twice: once from the screen, once from the offline prefetch of the default list.
+    await expect.poll(() => requestCount(request, PARCELS_PATH), { timeout: 30_000 }).toBe(2 * pages);
 
     // At the end no more pages load: the one load after it is the filter's first page.
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await page.getByRole('button', { name: 'Chưa có SL2', exact: true }).click();
     await expect(countLine(page)).not.toHaveText(`${total.toLocaleString('vi-VN')}/${total.toLocaleString('vi-VN')} thửa`);
     await listShown(page);
-    expect(await requestCount(request, PARCELS_PATH)).toBe(Math.ceil(total / PAGE_SIZE) + 1);
+    expect(await requestCount(request, PARCELS_PATH)).toBe(2 * pages + 1);
   });
 
   test('online, the batch reaches the server at once; a parcel locked meanwhile is named in the warning', async ({ page, request }) => {
