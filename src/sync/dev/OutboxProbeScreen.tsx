@@ -11,9 +11,19 @@ export interface OutboxProbe {
   sendNow(owner: string): Promise<void>;
 }
 
+const SEND_NOW_RUNS = 5;
+
+/**
+ * A run already in progress may have chosen its items before the wake, and joining it then sends
+ * nothing; so this runs again while anything is still due or being sent.
+ */
 async function sendNow(owner: string): Promise<void> {
   await wakeWaiting(owner);
-  await processOutbox(owner);
+  for (let run = 0; run < SEND_NOW_RUNS; run += 1) {
+    await processOutbox(owner);
+    const open = await listOutbox(owner);
+    if (!open.some((item) => item.status === 'pending' || item.status === 'sending')) return;
+  }
 }
 
 declare global {
