@@ -139,7 +139,9 @@ test.describe('web platform', () => {
     expect(result).toMatchObject({ alone: 'failed', inTransaction: 'failed', kept: [{ id: 10 }] });
   });
 
-  test('lets a transaction on one connection hold back the others until it ends or their time-out', async ({ page }) => {
+  test('lets a transaction on one connection hold back the others until it ends or their time-out, telling it they wait', async ({
+    page,
+  }) => {
     await openProbe(page);
     const outcome = await page.evaluate(async (key) => {
       const { sqlite } = window.__tavraPlatform!;
@@ -151,6 +153,7 @@ test.describe('web platform', () => {
       const writer = await sqlite.openDatabaseAsync('lock.db', { useNewConnection: true });
       await writer.execAsync(`PRAGMA key = "x'${key}'"; PRAGMA busy_timeout = 5000; BEGIN IMMEDIATE`);
       await writer.runAsync('INSERT INTO t (name) VALUES (?)', ['mới']);
+      const waitedForAlone = writer.othersWaiting?.();
 
       const impatient = await sqlite.openDatabaseAsync('lock.db', { useNewConnection: true });
       await impatient.execAsync(`PRAGMA key = "x'${key}'"`);
@@ -168,6 +171,7 @@ test.describe('web platform', () => {
       const read = shared.getAllAsync('SELECT name FROM t ORDER BY id');
       await sleep(200);
       const settledDuringTransaction = waited;
+      const waitedFor = writer.othersWaiting?.();
       await writer.execAsync('COMMIT');
       await write;
 
@@ -182,6 +186,8 @@ test.describe('web platform', () => {
       await impatient.closeAsync();
       return {
         sameShared: sameShared === shared,
+        waitedForAlone,
+        waitedFor,
         busy,
         readOfImpatient,
         settledDuringTransaction,
@@ -192,6 +198,8 @@ test.describe('web platform', () => {
     }, KEY);
     expect(outcome).toEqual({
       sameShared: true,
+      waitedForAlone: false,
+      waitedFor: true,
       busy: 'SQLITE_BUSY',
       readOfImpatient: [{ name: 'mới' }],
       settledDuringTransaction: false,

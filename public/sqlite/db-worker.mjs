@@ -85,6 +85,15 @@ function preparedFor(file, db, sql) {
   return statement;
 }
 
+/** The prepared statement, or null where the text has none; a fault in it is reported by the general way. */
+function tryPrepared(file, db, sql) {
+  try {
+    return preparedFor(file, db, sql);
+  } catch {
+    return null;
+  }
+}
+
 function finalizeAll(file) {
   for (const statement of prepared.get(file)?.values() ?? []) statement.finalize();
   prepared.get(file)?.clear();
@@ -180,6 +189,58 @@ function toRow(row) {
   return out;
 }
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const decoder = new TextDecoder();
+/** One statement, maybe ended by a semicolon: a script of several takes the general way. */
+const ONE_STATEMENT = /^[^;]*;?\s*$/;
+
+/**
+ * The rows of one statement, read through the library's exports. Its general reading looks every column's
+ * name up again for every row and converts each value through several layers, which cost more than the
+ * query itself for a list of a few thousand rows. Integers come as numbers, as the general way gives them.
+ */
+function readRows(sqlite3, db, statement) {
+  const { wasm } = sqlite3;
+  const exports = wasm.exports;
+  const pointer = statement.pointer;
+  const count = exports.sqlite3_column_count(pointer);
+  const names = [];
+  for (let i = 0; i < count; i++) names.push(sqlite3.capi.sqlite3_column_name(pointer, i));
+  const rows = [];
+  for (;;) {
+    const rc = exports.sqlite3_step(pointer);
+    if (rc === SQLITE_DONE) return rows;
+    if (rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    const row = {};
+    for (let i = 0; i < count; i++) {
+      switch (exports.sqlite3_column_type(pointer, i)) {
+        case SQLITE_INTEGER:
+        case SQLITE_FLOAT:
+          row[names[i]] = exports.sqlite3_column_double(pointer, i);
+          break;
+        case SQLITE_TEXT: {
+          const at = exports.sqlite3_column_text(pointer, i);
+          const size = exports.sqlite3_column_bytes(pointer, i);
+          row[names[i]] = decoder.decode(wasm.heap8u().subarray(at, at + size));
+          break;
+        }
+        case SQLITE_BLOB: {
+          const size = exports.sqlite3_column_bytes(pointer, i);
+          const at = exports.sqlite3_column_blob(pointer, i);
+          row[names[i]] = wasm.heap8u().slice(at, at + size);
+          break;
+        }
+        default:
+          row[names[i]] = null;
+      }
+    }
+    rows.push(row);
+  }
+}
+
 async function inTransaction(file) {
   const handle = handles.get(file);
   if (!handle) return false;
@@ -237,6 +298,17 @@ const operations = {
   },
   async all({ file, key, sql, params }) {
     const db = await handleFor(file, key);
+    const { sqlite3 } = await ready();
+    // Empty or comment-only text has no statement to prepare; the general way answers it.
+    const statement = ONE_STATEMENT.test(sql) ? tryPrepared(file, db, sql) : null;
+    if (statement) {
+      try {
+        if (params.length > 0) statement.bind(params);
+        return readRows(sqlite3, db, statement);
+      } finally {
+        statement.reset(true);
+      }
+    }
     const rows = db.exec({
       sql,
       bind: params.length > 0 ? params : undefined,

@@ -25,6 +25,11 @@ export interface SqliteConnection {
   /** BEGIN … COMMIT around `work`; ROLLBACK and rethrow when it fails. */
   withTransactionAsync(work: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
+  /**
+   * Whether statements of other connections wait for this one's open transaction to end. Only a driver that
+   * schedules every connection itself can tell; the others leave it out.
+   */
+  othersWaiting?(): boolean;
 }
 
 export interface SqliteOpenOptions {

@@ -7,8 +7,17 @@ import type { SqliteConnection, SqliteParams } from '../platform';
 export const TRANSACTION_BUDGET_MS = 10;
 
 /**
+ * How long a transaction goes on while the driver tells that nobody waits for it. Every commit writes the
+ * pages it changed, the tables' upper pages among them again, and syncs the file several times; in the
+ * browser this costs more than the rows themselves. The limit keeps what a statement arriving late waits
+ * for, the commit of the pages gathered so far, short.
+ */
+export const UNWAITED_BUDGET_MS = 100;
+
+/**
  * Runs a long series of statements on a private connection as a chain of short write transactions: one is
- * opened at the first statement and committed once it has lasted `TRANSACTION_BUDGET_MS`.
+ * opened at the first statement and committed as soon as another connection's statement waits for it (where
+ * the driver tells), or once it has lasted its budget.
  */
 export class ShortTransactions {
   private openedAt: number | null = null;
@@ -32,7 +41,13 @@ export class ShortTransactions {
       this.openedAt = Date.now();
     }
     await write();
-    if (Date.now() - this.openedAt >= TRANSACTION_BUDGET_MS) await this.commit();
+    if (this.due(Date.now() - this.openedAt)) await this.commit();
+  }
+
+  private due(openMs: number): boolean {
+    const waiting = this.db.othersWaiting?.();
+    if (waiting === undefined) return openMs >= TRANSACTION_BUDGET_MS;
+    return waiting || openMs >= UNWAITED_BUDGET_MS;
   }
 
   async commit(): Promise<void> {

@@ -46,9 +46,18 @@ function insertSql(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+/** Both results once both have settled, so that nothing is left running when one fails. */
+async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'rejected') throw a.reason;
+  if (b.status === 'rejected') throw b.reason;
+  return [a.value, b.value];
+}
+
 /**
  * Converts and writes the records batch by batch, so a long snapshot never holds the page's thread; each
- * batch is one request to the driver, which binds the rows in its cheapest way.
+ * batch is one request to the driver, which binds the rows in its cheapest way. The next batch is converted
+ * while the driver writes the last one (in the browser it writes in a worker of its own).
  */
 async function insertBatches<T>(
   writer: ShortTransactions,
@@ -58,9 +67,15 @@ async function insertBatches<T>(
   toRow: (record: T, index: number) => Row,
 ): Promise<void> {
   const sql = insertSql(table, columns);
+  const batchFrom = (start: number) =>
+    records.slice(start, start + IMPORT_BATCH_ROWS).map((record, i) => toRow(record, start + i));
+  let batch = batchFrom(0);
   for (let start = 0; start < records.length; start += IMPORT_BATCH_ROWS) {
-    const batch = records.slice(start, start + IMPORT_BATCH_ROWS).map((record, i) => toRow(record, start + i));
-    await writer.runEach(sql, batch);
+    const next = start + IMPORT_BATCH_ROWS;
+    [, batch] = await both(
+      writer.runEach(sql, batch),
+      Promise.resolve().then(() => batchFrom(next)),
+    );
   }
 }
 

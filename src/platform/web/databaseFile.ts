@@ -44,6 +44,11 @@ export class DatabaseFile {
     return this.owner === user;
   }
 
+  /** Whether requests other than `user`'s wait their turn. */
+  othersWaiting(user: FileUser): boolean {
+    return this.queue.some((request) => request.user !== user);
+  }
+
   /** Runs `send` in turn; a request without a user is housekeeping, which waits for any transaction without limit. */
   submit<T>(user: FileUser | null, send: () => Promise<WorkerReply>, read = false): Promise<T> {
     if (this.gone) return Promise.reject(closedError());

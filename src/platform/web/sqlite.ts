@@ -98,6 +98,10 @@ class WebConnection implements SqliteConnection, FileUser {
     }
   }
 
+  othersWaiting(): boolean {
+    return this.file.othersWaiting(this);
+  }
+
   /** Ends this connection's open transaction, as closing a real connection does; the last one closes the handle. */
   async closeAsync(): Promise<void> {
     if (this.closed) return;
