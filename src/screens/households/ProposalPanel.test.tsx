@@ -318,6 +318,8 @@ describe('the GPS row', () => {
     press('Lấy GPS');
     expect(await screen.findByText('Vị trí thẩm định: 10.776900, 106.700900 (±8 m)')).toBeTruthy();
     testbed.env.platform.controls.location.setServicesEnabled(false);
+    // The position shows a render before the button leaves its busy state; a press before that is ignored.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Lấy lại GPS' }).getAttribute('aria-busy')).toBe('false'));
     press('Lấy lại GPS');
     expect(await screen.findByText('GPS đang tắt. Bật Vị trí trên máy tính bảng rồi thử lại.')).toBeTruthy();
     expect(screen.getByText('Vị trí thẩm định: 10.776900, 106.700900 (±8 m)')).toBeTruthy();
