@@ -209,6 +209,59 @@ test.describe('web platform', () => {
     });
   });
 
+  test('lets other connections read, but not write, during a transaction that writes only tables they do not read', async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const outcome = await page.evaluate(async (key) => {
+      const { sqlite } = window.__tavraPlatform!;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const settles = async (work: Promise<unknown>) => Promise.race([work.then(() => true), sleep(150).then(() => false)]);
+      await sqlite.deleteDatabaseAsync('pass.db');
+      const shared = await sqlite.openDatabaseAsync('pass.db');
+      await shared.execAsync(
+        `PRAGMA key = "x'${key}'"; PRAGMA busy_timeout = 5000; CREATE TABLE t (name TEXT); CREATE TABLE s (name TEXT); ` +
+          "INSERT INTO t VALUES ('cũ')",
+      );
+      const writer = await sqlite.openDatabaseAsync('pass.db', { useNewConnection: true });
+      await writer.execAsync(`PRAGMA key = "x'${key}'"; PRAGMA busy_timeout = 5000; BEGIN IMMEDIATE`);
+      writer.letReadsThrough?.();
+      await writer.runAsync('INSERT INTO s VALUES (?)', ['mới']);
+      const write = shared.runAsync('INSERT INTO t VALUES (?)', ['sau']);
+      const writeSettled = await settles(write);
+      const waitedForByWrite = writer.othersWaiting?.();
+      const readDuring = await shared.getAllAsync('SELECT name FROM t');
+      const scriptSettled = await settles(shared.getAllAsync('SELECT name FROM t; SELECT name FROM s'));
+      await writer.execAsync('COMMIT');
+      await write;
+      // The next transaction did not let reads through: they wait for it again.
+      await writer.execAsync('BEGIN IMMEDIATE');
+      const laterRead = shared.getAllAsync('SELECT name FROM s');
+      const laterReadSettled = await settles(laterRead);
+      await writer.execAsync('COMMIT');
+      const result = {
+        writeSettled,
+        waitedForByWrite,
+        readDuring,
+        scriptSettled,
+        laterReadSettled,
+        later: await laterRead,
+        after: await shared.getAllAsync('SELECT name FROM t'),
+      };
+      await writer.closeAsync();
+      return result;
+    }, KEY);
+    expect(outcome).toEqual({
+      writeSettled: false,
+      waitedForByWrite: true,
+      readDuring: [{ name: 'cũ' }],
+      scriptSettled: false,
+      laterReadSettled: false,
+      later: [{ name: 'mới' }],
+      after: [{ name: 'cũ' }, { name: 'sau' }],
+    });
+  });
+
   test('keeps secure values sealed across a reload and reports a tampered or malformed one as unreadable', async ({ page }) => {
     await openProbe(page);
     await page.evaluate(async () => {

@@ -30,6 +30,12 @@ export interface SqliteConnection {
    * schedules every connection itself can tell; the others leave it out.
    */
   othersWaiting?(): boolean;
+  /**
+   * Declares that this connection's open transaction writes only tables that no query of another connection
+   * reads, so that their reads need not wait for it. Only a driver whose reads otherwise wait for other
+   * connections' transactions has it.
+   */
+  letReadsThrough?(): void;
 }
 
 export interface SqliteOpenOptions {

@@ -17,7 +17,8 @@ export const UNWAITED_BUDGET_MS = 100;
 /**
  * Runs a long series of statements on a private connection as a chain of short write transactions: one is
  * opened at the first statement and committed as soon as another connection's statement waits for it (where
- * the driver tells), or once it has lasted its budget.
+ * the driver tells), or once it has lasted its budget. The statements write only tables that no query of
+ * another connection reads, so those reads need not wait for the transactions at all.
  */
 export class ShortTransactions {
   private openedAt: number | null = null;
@@ -38,6 +39,7 @@ export class ShortTransactions {
   private async within(write: () => Promise<void>): Promise<void> {
     if (this.openedAt === null) {
       await this.db.execAsync('BEGIN IMMEDIATE');
+      this.db.letReadsThrough?.();
       this.openedAt = Date.now();
     }
     await write();

@@ -29,11 +29,14 @@ export const READ_WAIT_MS = 120_000;
  * inside a transaction owns the file until the transaction ends; the other connections' requests, reads
  * included (one handle shows no separate snapshot), wait in order: writes up to their connection's busy
  * time-out, after which they fail as SQLite does when it finds the database locked; reads up to
- * `READ_WAIT_MS`.
+ * `READ_WAIT_MS`. An owner whose transaction writes only tables that no other connection reads lets their
+ * reads run meanwhile: they see what was committed, as with a write-ahead log.
  */
 export class DatabaseFile {
   readonly users = new Set<FileUser>();
   private owner: FileUser | null = null;
+  /** Whether the owner's open transaction lets other connections' reads run. */
+  private readsPass = false;
   private readonly queue: Request[] = [];
   private running = false;
   private gone = false;
@@ -44,9 +47,19 @@ export class DatabaseFile {
     return this.owner === user;
   }
 
-  /** Whether requests other than `user`'s wait their turn. */
+  /** Whether requests other than `user`'s wait for its transaction or their turn. */
   othersWaiting(user: FileUser): boolean {
-    return this.queue.some((request) => request.user !== user);
+    return this.queue.some((request) => request.user !== user && !this.passes(request));
+  }
+
+  /** The open transaction of `user` writes only tables no other connection reads; it ends with the transaction. */
+  letReadsThrough(user: FileUser): void {
+    if (this.owner === user) this.readsPass = true;
+  }
+
+  /** A request that may run now, inside or outside a transaction. */
+  private passes(request: Request): boolean {
+    return this.owner === null || request.user === this.owner || (this.readsPass && request.read);
   }
 
   /** Runs `send` in turn; a request without a user is housekeeping, which waits for any transaction without limit. */
@@ -70,14 +83,19 @@ export class DatabaseFile {
   private pump(): void {
     this.updateBusyTimers();
     if (this.running) return;
-    const index = this.owner ? this.queue.findIndex((request) => request.user === this.owner) : 0;
+    const index = this.queue.findIndex((request) => this.passes(request));
     const request = index >= 0 ? this.queue.splice(index, 1)[0] : undefined;
     if (!request) return;
     clearTimeout(request.timer);
     this.running = true;
     request.send().then(
       (reply) => {
-        this.owner = reply.inTransaction ? request.user : null;
+        // A read let through runs inside the owner's transaction and leaves it the owner's.
+        if (this.owner === null || request.user === this.owner) {
+          const owner = reply.inTransaction ? request.user : null;
+          if (owner !== this.owner) this.readsPass = false;
+          this.owner = owner;
+        }
         this.running = false;
         request.resolve(reply);
         this.pump();
@@ -93,7 +111,7 @@ export class DatabaseFile {
   /** The busy time-out runs only while another connection's transaction blocks the request. */
   private updateBusyTimers(): void {
     for (const request of this.queue) {
-      const blocked = this.owner !== null && request.user !== this.owner ? request.user : null;
+      const blocked = this.passes(request) ? null : request.user;
       if (blocked && request.timer === undefined) {
         request.timer = setTimeout(() => {
           this.queue.splice(this.queue.indexOf(request), 1);

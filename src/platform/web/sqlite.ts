@@ -12,7 +12,11 @@ import { resultOf, SqliteWorker } from './sqliteWorker';
 /** Served from public/sqlite; the query keeps the library from trying its other file-system mode. */
 const WORKER_URL = '/sqlite/db-worker.mjs?opfs-disable';
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
-const READ = /^\s*(SELECT|WITH)\b/i;
+/**
+ * A read: one SELECT, which changes nothing and may run inside another connection's transaction that lets
+ * reads through (a WITH may lead a write, a script may hold one).
+ */
+const READ = /^\s*SELECT\b[^;]*;?\s*$/i;
 
 /**
  * A logical connection. Its key and busy time-out are its own; its statements run on the file's one real
@@ -100,6 +104,10 @@ class WebConnection implements SqliteConnection, FileUser {
 
   othersWaiting(): boolean {
     return this.file.othersWaiting(this);
+  }
+
+  letReadsThrough(): void {
+    this.file.letReadsThrough(this);
   }
 
   /** Ends this connection's open transaction, as closing a real connection does; the last one closes the handle. */
