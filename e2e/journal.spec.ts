@@ -153,6 +153,8 @@ test('without media storage an entry takes one photo, no video, and sends it inl
 
   await page.getByRole('button', { name: 'Gửi đồng bộ' }).click();
   await expect.poll(async () => (await serverEntries(request))[0]?.photoName, { timeout: 30_000 }).toBe('IMG_2001.jpg');
+  // The server has the entry a moment before the tablet has recorded the photo as sent with it.
+  await expect(page.getByText(/^Chờ gửi/)).toHaveCount(0, { timeout: 30_000 });
   const [sent] = await serverEntries(request);
   expect(sent.mediaIds).toEqual([]);
 
