@@ -5,10 +5,13 @@ import type { Page } from '@playwright/test';
 
 export const print = (line = '') => process.stdout.write(`${line}\n`);
 
+/** The value at share `q` of the sorted values; 0 when there are none. */
 export function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
+
+export const median = (values: number[]) => quantile(values, 0.5);
 
 /** The port of BENCH_PORT when set (machines shared by several checkouts), else a free one. */
 export function freePort(): Promise<number> {
@@ -24,11 +27,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app into `webRoot` for a devserver on the port. */
-export function buildWebApp(webRoot: string, port: number): void {
+/** Builds the web app into `webRoot` for a devserver on the port; `devRoutes` adds the development routes. */
+export function buildWebApp(webRoot: string, port: number, { devRoutes = false } = {}): void {
   print(`Building the web app for 127.0.0.1:${port} …`);
   const build = spawnSync('node', ['scripts/build-web.mjs', webRoot], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+      ...(devRoutes ? { EXPO_PUBLIC_DEV_ROUTES: '1' } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
@@ -42,10 +49,29 @@ export async function signInDemo(page: Page): Promise<void> {
   await page.waitForURL(/\/dashboard$/);
 }
 
-/** Runs a benchmark's main; a failure is its message and exit code 1. */
+/**
+ * Runs page text (a function of one argument, written as text so that the runner's transpiler adds no
+ * helpers the page lacks) with its argument, and returns what its promise gives.
+ */
+export async function runInPage<A, R>(page: Page, source: string, arg: A): Promise<R> {
+  const fn = await page.evaluateHandle(source);
+  try {
+    return (await fn.evaluate((run, value) => (run as unknown as (a: unknown) => Promise<R>)(value), arg as unknown)) as R;
+  } finally {
+    await fn.dispose();
+  }
+}
+
+/**
+ * Runs a benchmark's main; a failure is its message and exit code 1. It exits once main is done, so that
+ * nothing left open (a socket, a timer) holds the process after the figures are out.
+ */
 export function runBench(main: () => Promise<void>): void {
-  void main().catch((error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  });
+  void main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(1);
+    },
+  );
 }

@@ -1,31 +1,16 @@
 // Cold start of the web app in headless Chromium with a stored login and no network: from the navigation to
 // the dashboard's figures from the cache, a fresh browser process each time. The phases show where the time goes.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildWebApp, freePort, median, print, runBench, signInDemo } from './browserBench';
 
 const RUNS = 10;
 const TARGET_MS = 1000;
 const WEB_ROOT = 'dist-bench';
-
-const print = (line = '') => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 interface Phases {
   /** The page's document and scripts are in and run (DOMContentLoaded). */
@@ -58,32 +43,24 @@ const WATCH_PHASES = `(() => {
   requestAnimationFrame(check);
 })()`;
 
-async function launch(profile: string): Promise<BrowserContext> {
+async function launch(profile: string, baseURL: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu'],
     viewport: { width: 1280, height: 800 },
+    baseURL,
   });
 }
 
 async function main(): Promise<void> {
   const port = await freePort();
-  print(`Building the web app for 127.0.0.1:${port} …`);
-  const build = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
+  buildWebApp(WEB_ROOT, port);
   const server = await startDevServer({ port, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
   const profile = mkdtempSync(join(tmpdir(), 'cold-start-'));
   try {
-    const first = await launch(profile);
+    const first = await launch(profile, server.url);
     const page = first.pages()[0] ?? (await first.newPage());
-    await page.goto(`${server.url}/login`);
-    await page.getByLabel('Tài khoản').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInDemo(page);
     // The figures and the snapshot are stored, and the offline shell keeps the app's files.
     await page.getByText(/^Niên vụ .* · cập nhật /).waitFor({ timeout: 60_000 });
     await page.getByText(/^[\d.]+ hộ · [\d.]+ thửa · cập nhật /).waitFor({ timeout: 120_000 });
@@ -92,11 +69,11 @@ async function main(): Promise<void> {
 
     const runs: Phases[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await launch(profile);
+      const context = await launch(profile, server.url);
       await context.setOffline(true);
       await context.addInitScript(WATCH_PHASES);
       const cold = context.pages()[0] ?? (await context.newPage());
-      await cold.goto(`${server.url}/dashboard`);
+      await cold.goto('/dashboard');
       await cold.waitForFunction(() => (window as unknown as { __coldStart: Partial<Phases> }).__coldStart.figures !== undefined, null, {
         timeout: 30_000,
         polling: 50,
@@ -119,7 +96,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

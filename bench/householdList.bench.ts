@@ -1,13 +1,13 @@
 // The household list in Chromium over a 20,000-household snapshot: from the last keystroke to the result's
 // rows on screen, less the 200 ms typing pause. The search runs in the browser database as the officer's would.
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { generateArea, SEASONS } from '../devserver/demoData';
 import { createPrng } from '../devserver/prng';
 import { findChromium } from '../scripts/chromium.mjs';
 import { householdStatus, searchText } from '../src/store';
-import { buildWebApp, freePort, print, quantile, runBench, signInDemo } from './browserBench';
+import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 const HOUSEHOLDS = 20_000;
 const SEED = 1;
@@ -82,18 +82,6 @@ const TIME_SEARCH = `({ text, firstId }) => new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-async function timeSearch(page: Page, search: Search): Promise<number> {
-  const run = await page.evaluateHandle(TIME_SEARCH);
-  try {
-    return await run.evaluate(
-      (fn, arg) => (fn as unknown as (a: typeof arg) => Promise<number>)(arg),
-      { text: search.text, firstId: search.firstId },
-    );
-  } finally {
-    await run.dispose();
-  }
-}
-
 async function main(): Promise<void> {
   const port = await freePort();
   buildWebApp(WEB_ROOT, port);
@@ -116,7 +104,7 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: wanted, exact: true }).click();
         chip = wanted;
       }
-      const latency = (await timeSearch(page, search)) - TYPING_PAUSE_MS;
+      const latency = (await runInPage<Search, number>(page, TIME_SEARCH, search)) - TYPING_PAUSE_MS;
       (search.filter ? filtered : plain).push(latency);
     }
     const all = [...plain, ...filtered];

@@ -2,15 +2,14 @@
 // entries, 30 drafts, 50 queued saves and a form with 12 photo tiles. Figures: the time from a key to the
 // next painted frame (median, 95th percentile, worst), long tasks, and how many journal-list loads the
 // 50 sends cost; the same typing with nothing being sent is the reference.
-import { spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { startDevServer } from '../devserver';
 import { callJson, signIn } from '../devserver/testing';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildWebApp, freePort, print, quantile, runBench, signInDemo } from './browserBench';
 
-const PORT = Number(process.env.BENCH_PORT ?? 5191);
 const WEB_ROOT = 'dist-bench';
 const CONTRACT_ID = 6000001;
 const SERVER_ENTRIES = 100;
@@ -19,21 +18,7 @@ const QUEUED = 50;
 const TILES = 12;
 const TEXT = 'Mía sinh trưởng tốt, lá xanh đều, chưa thấy sâu đục thân. ';
 
-const print = (line = '') => process.stdout.write(`${line}\n`);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-}
-
-function build(): void {
-  const result = spawnSync(process.execPath, ['scripts/build-web.mjs', WEB_ROOT], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_DEV_ROUTES: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORT}/api` },
-  });
-  if (result.status !== 0) throw new Error('Không dựng được bản web.');
-}
 
 function entry(index: number) {
   return {
@@ -85,16 +70,17 @@ async function figures(page: Page): Promise<{ keyFrames: number[]; longTasks: nu
 
 function report(name: string, { keyFrames, longTasks }: { keyFrames: number[]; longTasks: number[] }): void {
   print(
-    `${name}: ${keyFrames.length} keys, key to frame median ${ms(percentile(keyFrames, 0.5))}, ` +
-      `p95 ${ms(percentile(keyFrames, 0.95))}, worst ${ms(Math.max(0, ...keyFrames))}; ` +
+    `${name}: ${keyFrames.length} keys, key to frame median ${ms(quantile(keyFrames, 0.5))}, ` +
+      `p95 ${ms(quantile(keyFrames, 0.95))}, worst ${ms(Math.max(0, ...keyFrames))}; ` +
       `${longTasks.length} long tasks, longest ${ms(Math.max(0, ...longTasks))}`,
   );
 }
 
 async function main(): Promise<void> {
-  build();
+  const port = await freePort();
+  buildWebApp(WEB_ROOT, port, { devRoutes: true });
   const controlToken = randomBytes(16).toString('hex');
-  const server = await startDevServer({ port: PORT, webRoot: WEB_ROOT, controlToken });
+  const server = await startDevServer({ port, webRoot: WEB_ROOT, controlToken });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
     const { accessToken } = await signIn(server, 'bench-seeder');
@@ -108,11 +94,7 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: server.url });
     const page = await context.newPage();
-    await page.goto('/login');
-    await page.getByLabel('Tài khoản').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInDemo(page);
     // The one-time permissions prompt of a new device would hold every tap that follows.
     const later = page.getByRole('button', { name: 'Để sau' });
     await later.waitFor({ timeout: 10_000 }).then(
@@ -184,10 +166,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (failure: unknown) => {
-    process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -1,13 +1,12 @@
 // The messages screen in Chromium with a large mailbox: 300 inbox messages, 100 sent, a thread of 200
 // replies and 2,000 recipients. Server answers are made up in the page's network layer so that only the
 // screen is measured; the session, the database and the outbox are the app's own.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Locator, type Route } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildWebApp, freePort, median, print, runBench, signInDemo } from './browserBench';
 
-const PORT = Number(process.env.BENCH_PORT ?? 5293);
 const WEB_ROOT = 'dist-bench';
 const RUNS = 5;
 const INBOX = 300;
@@ -15,8 +14,6 @@ const SENT = 100;
 const REPLIES = 200;
 const RECIPIENTS = 2000;
 const BIG = 5001;
-const print = (line = '') => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
 
 const inbox = {
@@ -115,22 +112,14 @@ async function timed(act: () => Promise<void>, shown: Locator): Promise<number> 
 }
 
 async function main(): Promise<void> {
-  print(`Building the web app for 127.0.0.1:${PORT} …`);
-  const build = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORT}/api` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
-  const server = await startDevServer({ port: PORT, households: 300, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
+  const port = await freePort();
+  buildWebApp(WEB_ROOT, port);
+  const server = await startDevServer({ port, households: 300, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
     await page.route('**/api/messaging/**', answer);
-    await page.goto('/login');
-    await page.getByLabel('Tài khoản').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInDemo(page);
 
     const figures: Record<string, number[]> = { inbox: [], sent: [], thread: [], page: [], queued: [] };
     let inboxRows = 0;
@@ -178,7 +167,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

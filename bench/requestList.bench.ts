@@ -1,15 +1,14 @@
 // The farmers' requests screen in Chromium over a full page of 1,000 requests: from a keystroke in the search to
 // the filtered rows on screen (the filter runs in memory at each keystroke), and scrolling the virtualised list.
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { DEFAULT_SEASON_ID, generateArea, SEASONS } from '../devserver/demoData';
 import { generateRequests, requestListItem } from '../devserver/demoRequests';
 import { createPrng } from '../devserver/prng';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEFAULT_REQUEST_FILTER, filterRequests, requestEntries } from '../src/screens/requests/requestFilters';
+import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 /** With the featured request, one full page of 1,000, all the screen loads. */
 const REQUESTS = 999;
@@ -19,24 +18,8 @@ const SEARCHES = 150;
 const SCROLL_STEPS = 60;
 const WEB_ROOT = 'dist-bench';
 
-const print = (line = '') => process.stdout.write(`${line}\n`);
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 const summary = (values: number[]) =>
   `median ${quantile(values, 0.5).toFixed(1)} ms   p95 ${quantile(values, 0.95).toFixed(1)} ms   max ${Math.max(...values).toFixed(1)} ms`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 interface Search {
   text: string;
@@ -118,23 +101,9 @@ const TIME_SCROLL = `(steps) => new Promise((resolve) => {
   next();
 })`;
 
-async function runInPage<A, R>(page: Page, source: string, arg: A): Promise<R> {
-  const fn = await page.evaluateHandle(source);
-  try {
-    return (await fn.evaluate((run, value) => (run as unknown as (a: unknown) => Promise<R>)(value), arg as unknown)) as R;
-  } finally {
-    await fn.dispose();
-  }
-}
-
 async function main(): Promise<void> {
   const port = await freePort();
-  print(`Building the web app for 127.0.0.1:${port} …`);
-  const build = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
+  buildWebApp(WEB_ROOT, port);
   const searches = plannedSearches();
   const server = await startDevServer({
     port,
@@ -151,11 +120,7 @@ async function main(): Promise<void> {
       viewport: { width: 1280, height: 800 },
       permissions: ['geolocation', 'camera', 'microphone', 'notifications'],
     });
-    await page.goto('/login');
-    await page.getByLabel('Tài khoản').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInDemo(page);
     await page.goto('/requests');
     await page.getByRole('button', { name: `Tất cả (${REQUESTS + 1})` }).click();
     await page.locator('[data-testid^="request-row-"]').first().waitFor();
@@ -174,7 +139,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

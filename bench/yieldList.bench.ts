@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWebApp, freePort, print, quantile, runBench, signInDemo } from './browserBench';
+import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 // 1,988 parcels with seed 1: ten pages, the last one short, so the list ends with every row in.
 const HOUSEHOLDS = 800;
@@ -107,16 +107,6 @@ const SCROLL_FRAMES = `() => new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-/** Runs page text (a function of one number) with its argument. */
-async function inPage<R>(page: Page, source: string, arg: number): Promise<R> {
-  const run = await page.evaluateHandle(source);
-  try {
-    return await run.evaluate((fn, value) => (fn as unknown as (a: number) => Promise<R>)(value), arg);
-  } finally {
-    await run.dispose();
-  }
-}
-
 async function main(): Promise<void> {
   const port = await freePort();
   buildWebApp(WEB_ROOT, port);
@@ -130,16 +120,16 @@ async function main(): Promise<void> {
 
     const pageTimes: number[] = [];
     for (let [loaded, total] = await rowCounts(page); loaded < total; [loaded, total] = await rowCounts(page)) {
-      pageTimes.push(await inPage<number>(page, TIME_NEXT_PAGE, loaded));
+      pageTimes.push(await runInPage<number, number>(page, TIME_NEXT_PAGE, loaded));
     }
-    await inPage<number>(page, TYPE_ENTRIES, ENTRIES);
+    await runInPage<number, number>(page, TYPE_ENTRIES, ENTRIES);
     await page.getByText(`${ENTRIES} thửa đã sửa`).waitFor();
 
     const keystrokes: { ms: number; rows: number }[] = [];
     for (let index = 0; index < KEYSTROKES; index++) {
-      keystrokes.push(await inPage<{ ms: number; rows: number }>(page, TIME_KEYSTROKE, index));
+      keystrokes.push(await runInPage<number, { ms: number; rows: number }>(page, TIME_KEYSTROKE, index));
     }
-    const frames = await inPage<number[]>(page, SCROLL_FRAMES, 0);
+    const frames = await runInPage<number, number[]>(page, SCROLL_FRAMES, 0);
 
     const times = keystrokes.map((k) => k.ms);
     const rows = keystrokes.map((k) => k.rows);
