@@ -1,31 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SnapshotProbe } from '../src/sync/dev/snapshotProbe';
 import { fixtureSnapshot } from '../src/store/testing/snapshotFixture';
+import { pageSnapshotProbe } from './support/pageSnapshotProbe';
 
 const OWNER = 'cbdb.an';
 const SEASON = 7;
 /** Large enough that the replacement is still running when a search and an enqueue have answered. */
 const NEW_HOUSEHOLDS = 5000;
 
-function pageProbe(page: Page): SnapshotProbe {
-  return new Proxy({} as SnapshotProbe, {
-    // Not a promise: `then` stays undefined so that the probe can be returned from an async function.
-    get: (_target, name: string) =>
-      name === 'then' ? undefined : (...args: unknown[]) =>
-      page.evaluate(
-        ([method, values]) => {
-          const probe = window.__tavraSnapshot as unknown as Record<string, (...a: unknown[]) => unknown>;
-          return probe[method](...values);
-        },
-        [name, args] as const,
-      ),
-  });
-}
-
 async function openProbe(page: Page): Promise<SnapshotProbe> {
   await page.goto('/dev/snapshot');
   await page.waitForFunction(() => window.__tavraSnapshot !== undefined);
-  return pageProbe(page);
+  return pageSnapshotProbe(page);
 }
 
 /** Imports a small season whose household codes begin with OLD-, and keeps a large one for the replacement. */
