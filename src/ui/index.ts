@@ -40,6 +40,8 @@ export { InfoRow } from './InfoRow';
 export type { InfoRowProps } from './InfoRow';
 export { Kpi } from './Kpi';
 export type { KpiProps } from './Kpi';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
 export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
 export { PullToRefresh } from './PullToRefresh';
