@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppText, Banner, Card, EmptyState, formatMoney, Kpi, Loading, SectionTitle, space } from '../../ui';
+import { ScrollView, StyleSheet } from 'react-native';
+import { AppText, Banner, Card, EmptyState, formatMoney, Loading, SectionTitle, space } from '../../ui';
 import { useHouseholdView } from '../shared/useHouseholdView';
-import { FieldInfoLocalView, tileStyles } from './FieldInfoLocalView';
+import { FieldInfoLocalView } from './FieldInfoLocalView';
+import { FieldInfoTiles } from './FieldInfoTiles';
 import { FieldParcelRow } from './FieldParcelRow';
 import { remainingValue } from './remainingValue';
 
@@ -42,20 +43,20 @@ export function FieldInfoDetail({ owner, seasonId, contractId }: FieldInfoDetail
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} focusable>
       {offline ? <Banner tone="warning" message="Ngoại tuyến — dữ liệu đã lưu." /> : null}
       <AppText variant="title" accessibilityRole="header">{`${summary.contractName ?? `Hộ #${contractId}`} · ${summary.contractCode ?? ''}`}</AppText>
-      <View style={tileStyles.tiles}>
-        <View style={tileStyles.tile}>
-          <Kpi label="Nợ tồn" value={formatMoney(summary.outstandingDebt)} tone="warning" icon="cash-clock" />
-        </View>
-        <View style={tileStyles.tile}>
-          <Kpi label="Đã ứng vật tư" value={formatMoney(summary.priorMaterialSupportAmount)} icon="sack" />
-        </View>
-        <View style={tileStyles.tile}>
-          <Kpi label="Đã tạm ứng" value={formatMoney(summary.priorCashAdvanceAmount)} icon="hand-coin-outline" />
-        </View>
-        <View style={tileStyles.tile} testID="remaining-value">
-          <Kpi label="Còn lại (doanh thu − nợ)" value={formatMoney(remaining.amount)} tone={remaining.tone} icon="scale-balance" />
-        </View>
-      </View>
+      <FieldInfoTiles
+        tiles={[
+          { label: 'Nợ tồn', value: formatMoney(summary.outstandingDebt), tone: 'warning', icon: 'cash-clock' },
+          { label: 'Đã ứng vật tư', value: formatMoney(summary.priorMaterialSupportAmount), icon: 'sack' },
+          { label: 'Đã tạm ứng', value: formatMoney(summary.priorCashAdvanceAmount), icon: 'hand-coin-outline' },
+          {
+            label: 'Còn lại (doanh thu − nợ)',
+            value: formatMoney(remaining.amount),
+            tone: remaining.tone,
+            icon: 'scale-balance',
+            testID: 'remaining-value',
+          },
+        ]}
+      />
       <Card>
         <SectionTitle title={`Thửa ruộng (${parcels.length})`} subtitle="Chạm một thửa để xem lịch sử chăm sóc" />
         {parcels.map((parcel) => (

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { Parcel } from '../../store';
-import { AppText, Banner, Card, formatDate, formatHa, formatMoney, formatTon, Kpi, SectionTitle, space } from '../../ui';
+import { AppText, Banner, Card, formatDate, formatHa, formatMoney, formatTon, SectionTitle, space } from '../../ui';
 import type { LocalHousehold } from '../shared/useHouseholdView';
+import { FieldInfoTiles } from './FieldInfoTiles';
 
 export type FieldInfoLocalViewProps = { local: LocalHousehold & { household: NonNullable<LocalHousehold['household']> }; offline: boolean };
 
@@ -38,17 +39,13 @@ export function FieldInfoLocalView({ local, offline }: FieldInfoLocalViewProps) 
         <AppText variant="title" accessibilityRole="header">{`${household.name} · ${household.code}`}</AppText>
         {contact ? <AppText variant="muted">{contact}</AppText> : null}
       </View>
-      <View style={styles.tiles}>
-        <View style={styles.tile}>
-          <Kpi label="Nợ tồn" value={formatMoney(household.outstandingDebt)} tone="warning" icon="cash-clock" />
-        </View>
-        <View style={styles.tile}>
-          <Kpi label="Diện tích" value={formatHa(household.areaHa)} icon="texture-box" />
-        </View>
-        <View style={styles.tile}>
-          <Kpi label="Số thửa" value={parcels.length > 0 ? parcels.length : household.parcelCount} icon="map-outline" />
-        </View>
-      </View>
+      <FieldInfoTiles
+        tiles={[
+          { label: 'Nợ tồn', value: formatMoney(household.outstandingDebt), tone: 'warning', icon: 'cash-clock' },
+          { label: 'Diện tích', value: formatHa(household.areaHa), icon: 'texture-box' },
+          { label: 'Số thửa', value: parcels.length > 0 ? parcels.length : household.parcelCount, icon: 'map-outline' },
+        ]}
+      />
       <Card>
         <SectionTitle title={`Thửa ruộng (${parcels.length})`} subtitle="Dữ liệu trên máy" />
         {parcels.map((parcel) => (
@@ -62,14 +59,7 @@ export function FieldInfoLocalView({ local, offline }: FieldInfoLocalViewProps) 
   );
 }
 
-export const tileStyles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  // Two by two where there is room, one per line on a phone; never narrower than 220.
-  tile: { flexGrow: 1, flexBasis: '40%', minWidth: 220 },
-});
-
 const styles = StyleSheet.create({
-  ...tileStyles,
   titles: { gap: 2 },
   parcel: { gap: 2, paddingVertical: space.xs },
 });
