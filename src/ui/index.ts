@@ -46,6 +46,7 @@ export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
 export { PullToRefresh } from './PullToRefresh';
 export type { PullScrollProps, PullToRefreshProps } from './pullToRefreshTypes';
+export { usePullReload } from './usePullReload';
 export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
 export { SearchBox } from './SearchBox';

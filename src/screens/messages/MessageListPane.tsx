@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppText, Banner, Chip, ChipRow, Loading, PullToRefresh, space } from '../../ui';
+import { AppText, Banner, Chip, ChipRow, Loading, PullToRefresh, space, usePullReload } from '../../ui';
 import type { MessageFilter } from './messageFilters';
 
 export type MessageListPaneProps<T extends { id: number }> = {
@@ -33,19 +33,11 @@ export function MessageListPane<T extends { id: number }>({
   testID,
 }: MessageListPaneProps<T>) {
   const [filterKey, setFilterKey] = useState(filters[0].key);
-  const [pulling, setPulling] = useState(false);
   const filter = filters.find((candidate) => candidate.key === filterKey) ?? filters[0];
   const shown = (items ?? []).filter(filter.keep);
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
 
-  async function pull() {
-    setPulling(true);
-    try {
-      await onReload();
-    } finally {
-      setPulling(false);
-    }
-  }
+  const pull = usePullReload(onReload);
 
   return (
     <View style={styles.pane} testID={testID}>
@@ -59,7 +51,7 @@ export function MessageListPane<T extends { id: number }>({
         {offline ? <Banner tone="warning" message={OFFLINE} /> : null}
         {error && !offline ? <Banner tone="danger" message={error} /> : null}
       </View>
-      <PullToRefresh refreshing={pulling} onRefresh={() => void pull()}>
+      <PullToRefresh {...pull}>
         {(scrollProps) => (
           <FlatList
             {...scrollProps}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import {
   Banner,
@@ -14,6 +14,7 @@ import {
   space,
   type RequestCategoryKey,
   type SegmentedOption,
+  usePullReload,
 } from '../../ui';
 import type { RequestEntry, RequestFilter, RequestTypeFilter } from './requestFilters';
 import { RequestRow } from './RequestRow';
@@ -56,20 +57,12 @@ export function RequestListPane({
   onSelect,
   onReload,
 }: RequestListPaneProps) {
-  const [pulling, setPulling] = useState(false);
   const renderRow = useCallback(
     ({ item }: { item: RequestEntry }) => <RequestRow entry={item} selected={keyOf(item) === selectedKey} onSelect={onSelect} />,
     [selectedKey, onSelect],
   );
 
-  async function pullReload() {
-    setPulling(true);
-    try {
-      await onReload();
-    } finally {
-      setPulling(false);
-    }
-  }
+  const pull = usePullReload(onReload);
 
   return (
     <View style={styles.pane}>
@@ -99,7 +92,7 @@ export function RequestListPane({
         {error && !offline ? <Banner tone="danger" message={error} /> : null}
       </View>
       {loading && !hasList ? <Loading /> : null}
-      <PullToRefresh refreshing={pulling} onRefresh={() => void pullReload()}>
+      <PullToRefresh {...pull}>
         {(scrollProps) => (
           <FlatList
             {...scrollProps}

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { notificationApi, sessionStore, type NotificationRecord } from '../../server';
 import { useNotifications } from '../../store';
-import { AppText, Banner, Button, EmptyState, Loading, PullToRefresh, space } from '../../ui';
+import { AppText, Banner, Button, EmptyState, Loading, PullToRefresh, space, usePullReload } from '../../ui';
 import { routeForNotification } from '../routeForLink';
 import { shellStore } from '../shellStore';
 import { NotificationItem } from './NotificationItem';
@@ -19,7 +18,7 @@ function ignore(): void {}
 export function NotificationList({ onNavigate }: NotificationListProps) {
   const router = useRouter();
   const resource = useNotifications();
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullReload(() => resource.reload());
   const unreadCount = resource.data?.unreadCount ?? null;
   const items = resource.data?.items ?? [];
 
@@ -46,15 +45,6 @@ export function NotificationList({ onNavigate }: NotificationListProps) {
     refreshBadges();
   }
 
-  async function pullReload() {
-    setPulling(true);
-    try {
-      await resource.reload();
-    } finally {
-      setPulling(false);
-    }
-  }
-
   return (
     <View style={styles.root}>
       <View style={styles.header}>
@@ -71,7 +61,7 @@ export function NotificationList({ onNavigate }: NotificationListProps) {
       </View>
       {resource.offline ? <Banner tone="warning" message="Ngoại tuyến — đang xem thông báo đã lưu." /> : null}
       {resource.error ? <Banner tone="danger" message={resource.error} /> : null}
-      <PullToRefresh refreshing={pulling} onRefresh={() => void pullReload()}>
+      <PullToRefresh {...pull}>
         {(scrollProps) => (
           <FlatList
             {...scrollProps}
