@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control } from './support/devserver';
+import { historyCalls, recordHistoryCalls } from './support/historyCalls';
 import { expectMainArea, signIn } from './support/login';
 
 test('a full load of a signed-in route leaves that route on top of the dashboard and nothing else', async ({
@@ -11,22 +12,12 @@ test('a full load of a signed-in route leaves that route on top of the dashboard
   await signIn(page);
   await expectMainArea(page);
 
-  await page.addInitScript(() => {
-    const visited: string[] = [];
-    (window as unknown as { __visited: string[] }).__visited = visited;
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = history[method].bind(history);
-      history[method] = (data, unused, url) => {
-        visited.push(`${method} ${url === undefined || url === null ? '' : new URL(String(url), location.href).pathname}`);
-        original(data, unused, url);
-      };
-    }
-  });
+  await recordHistoryCalls(page);
   const before = await page.evaluate(() => history.length);
   await page.goto('/households');
   await expect(page.getByRole('textbox').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const visited = await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited);
+  const visited = (await historyCalls(page)).map(({ method, path }) => `${method} ${path}`);
   // The dashboard goes beneath the opened route, so that going back stays in the app.
   expect(visited.filter((entry) => !entry.endsWith('/households'))).toEqual(['replaceState /dashboard']);
   // The load's own entry, become the dashboard, and the route pushed on it.

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { historyCalls, recordHistoryCalls } from './support/historyCalls';
 import { expectMainArea, signIn, waitForSplashGone } from './support/login';
 
 test.beforeEach(async ({ request }) => {
@@ -36,22 +37,12 @@ test('a version below the minimum shows the update screen without passing throug
   await expectMainArea(page);
 
   await control(request, 'setMinimumVersion', { version: '99.0.0' });
-  await page.addInitScript(() => {
-    const visited: string[] = [];
-    (window as unknown as { __visited: string[] }).__visited = visited;
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = history[method].bind(history);
-      history[method] = (data, unused, url) => {
-        if (url) visited.push(new URL(String(url), location.href).pathname);
-        original(data, unused, url);
-      };
-    }
-  });
+  await recordHistoryCalls(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/update-required$/);
   await expect(page.getByText('Văn phòng yêu cầu phiên bản 99.0.0 trở lên', { exact: false })).toBeVisible();
   await expectAccessible(page);
-  expect(await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited)).not.toContain('/dashboard');
+  expect((await historyCalls(page)).map((call) => call.path)).not.toContain('/dashboard');
 
   await control(request, 'setMinimumVersion', { version: '0.0.1' });
   await page.getByRole('button', { name: 'Kiểm tra lại' }).click();
