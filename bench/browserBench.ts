@@ -1,7 +1,7 @@
 // What the browser benchmarks share: output, figures, a free port, the web build and the demo sign-in.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 export const print = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -39,6 +39,18 @@ export function buildWebApp(webRoot: string, port: number, { devRoutes = false }
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
+}
+
+/**
+ * A 1280×800 page on the devserver, with what the app asks for at the first sign-in granted as on a tablet
+ * the office set up, so that the one-time permissions prompt stays away.
+ */
+export function newBenchPage(browser: Browser, baseURL: string): Promise<Page> {
+  return browser.newPage({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    permissions: ['geolocation', 'camera', 'microphone', 'notifications'],
+  });
 }
 
 export async function signInDemo(page: Page): Promise<void> {

@@ -7,7 +7,7 @@ import { generateArea, SEASONS } from '../devserver/demoData';
 import { createPrng } from '../devserver/prng';
 import { findChromium } from '../scripts/chromium.mjs';
 import { householdStatus, searchText } from '../src/store';
-import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
+import { buildWebApp, freePort, newBenchPage, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 const HOUSEHOLDS = 20_000;
 const SEED = 1;
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port, households: HOUSEHOLDS, seed: SEED, webRoot: join(process.cwd(), WEB_ROOT) });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+    const page = await newBenchPage(browser, server.url);
     await signInDemo(page);
     await page.goto('/households');
     // The import holds the browser database for seconds; the list turns to the device once it is stored.

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Locator, type Route } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWebApp, freePort, median, print, runBench, signInDemo } from './browserBench';
+import { buildWebApp, freePort, median, newBenchPage, print, runBench, signInDemo } from './browserBench';
 
 const WEB_ROOT = 'dist-bench';
 const RUNS = 5;
@@ -117,7 +117,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port, households: 300, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+    const page = await newBenchPage(browser, server.url);
     await page.route('**/api/messaging/**', answer);
     await signInDemo(page);
 
@@ -126,10 +126,7 @@ async function main(): Promise<void> {
     let sentRows = 0;
     for (let run = 0; run < RUNS; run += 1) {
       await page.goto('/dashboard');
-      await page.getByText('Tổng quan').first().waitFor();
-      // The first start asks for the permissions once; the officer puts it off.
-      const later = page.getByRole('button', { name: 'Để sau' });
-      if (await later.isVisible()) await later.click();
+      await page.getByRole('heading', { name: /^Xin chào, / }).waitFor();
       figures.inbox.push(
         await timed(() => page.getByRole('link', { name: /^Tin nhắn/ }).first().click(), page.getByTestId('inbox-row-1')),
       );

@@ -8,7 +8,7 @@ import { generateRequests, requestListItem } from '../devserver/demoRequests';
 import { createPrng } from '../devserver/prng';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEFAULT_REQUEST_FILTER, filterRequests, requestEntries } from '../src/screens/requests/requestFilters';
-import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
+import { buildWebApp, freePort, newBenchPage, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 /** With the featured request, one full page of 1,000, all the screen loads. */
 const REQUESTS = 999;
@@ -114,12 +114,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
-    // Granted as on a tablet the office set up, so the one-time permissions prompt stays away.
-    const page = await browser.newPage({
-      baseURL: server.url,
-      viewport: { width: 1280, height: 800 },
-      permissions: ['geolocation', 'camera', 'microphone', 'notifications'],
-    });
+    const page = await newBenchPage(browser, server.url);
     await signInDemo(page);
     await page.goto('/requests');
     await page.getByRole('button', { name: `Tất cả (${REQUESTS + 1})` }).click();

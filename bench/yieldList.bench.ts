@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWebApp, freePort, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
+import { buildWebApp, freePort, newBenchPage, print, quantile, runBench, runInPage, signInDemo } from './browserBench';
 
 // 1,988 parcels with seed 1: ten pages, the last one short, so the list ends with every row in.
 const HOUSEHOLDS = 800;
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port, households: HOUSEHOLDS, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+    const page = await newBenchPage(browser, server.url);
     await signInDemo(page);
     await page.goto('/yield');
     await page.getByText(/^200\/[\d.]+ thửa$/).waitFor({ timeout: 60_000 });
