@@ -65,6 +65,32 @@ test('the new password is checked on the tablet, a wrong current one is refused 
   await expect(next).toHaveValue('mía-đường-2027');
 });
 
+test('Enter in the last field while the change is on its way sends it once', async ({ page }) => {
+  await openAccount(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route('**/api/auth/me', async (route) => {
+    if (route.request().method() === 'PUT') {
+      sent += 1;
+      await held;
+    }
+    await route.fallback();
+  });
+  await page.getByLabel('Mật khẩu hiện tại').fill('demo');
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill('mía-đường-2026');
+  const again = page.getByLabel('Nhập lại mật khẩu mới');
+  await again.fill('mía-đường-2026');
+  await passwordButton(page).click();
+  await expect(passwordButton(page)).toHaveAttribute('aria-busy', 'true');
+
+  await again.press('Enter');
+  release();
+  await expect(page.getByText('Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.')).toBeVisible();
+  expect(sent).toBe(1);
+  await expect(page.getByText('Mật khẩu hiện tại không đúng.')).toBeHidden();
+});
+
 test('offline, the password cannot be changed', async ({ page, context }) => {
   await openAccount(page);
   await expect(passwordButton(page)).toBeEnabled();

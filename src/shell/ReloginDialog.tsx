@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { friendlyError, useSession } from '../server';
+import { useSession } from '../server';
 import { syncNow } from '../sync';
 import { AppText, Banner, Button, Dialog } from '../ui';
 import { PasswordField } from './login/PasswordField';
+import { useFormSubmit } from './login/useFormSubmit';
 import { signOut } from './signOut';
 
 function stayOpen(): void {}
@@ -15,22 +16,15 @@ export function ReloginDialog() {
   const login = useSession((s) => s.login);
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useFormSubmit();
 
   async function relogin() {
-    if (!user || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+    if (!user) return;
+    await submit(null, async () => {
       await login(user.userName, password);
       setPassword('');
       void syncNow();
-    } catch (failure) {
-      setError(friendlyError(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   const name = user?.fullName || user?.userName || '';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { friendlyError, getApiBaseUrl, saveApiOverride } from '../../server';
+import { getApiBaseUrl, saveApiOverride } from '../../server';
 import { Button, Dialog, Field } from '../../ui';
 import { serverAddressProblem } from './loginValidation';
+import { useFormSubmit } from './useFormSubmit';
 
 const EXAMPLE_ADDRESS = 'http://192.168.1.20:5147/api';
 
@@ -16,8 +17,7 @@ export type ServerDialogProps = {
 /** Lets a tester point this build at another server; the choice is kept in the secure store. */
 export function ServerDialog({ visible, initialAddress, onClose, onChanged }: ServerDialogProps) {
   const [address, setAddress] = useState(initialAddress);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, submit } = useFormSubmit();
   const [shownFor, setShownFor] = useState(initialAddress);
   if (shownFor !== initialAddress) {
     setShownFor(initialAddress);
@@ -31,27 +31,14 @@ export function ServerDialog({ visible, initialAddress, onClose, onChanged }: Se
     onClose();
   }
 
-  async function apply(value: string | null) {
-    if (busy) return;
-    const problem = value === null ? null : serverAddressProblem(value);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  function apply(value: string | null): Promise<void> {
+    return submit(value === null ? null : serverAddressProblem(value), async () => {
       await saveApiOverride(value);
-    } catch (failure) {
-      setError(friendlyError(failure));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    const current = getApiBaseUrl();
-    setAddress(current);
-    onChanged(current);
-    onClose();
+      const current = getApiBaseUrl();
+      setAddress(current);
+      onChanged(current);
+      onClose();
+    });
   }
 
   return (

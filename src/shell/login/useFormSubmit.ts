@@ -9,7 +9,10 @@ export interface FormSubmit {
   submit(problem: string | null, work: () => Promise<void>): Promise<void>;
 }
 
-/** One form's sending state, shared by the modes of a screen so an error stays when the mode changes. */
+/**
+ * One form's sending state: busy, the error shown, and a submit that a second press (or the keyboard's go key)
+ * cannot start again while it runs. The login screen's modes share one, so an error stays when the mode changes.
+ */
 export function useFormSubmit(): FormSubmit {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
