@@ -1,21 +1,14 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { BusyTimeout } from '../platform/node/busyTimeout';
 
 type Value = string | number | null | ArrayBuffer;
 type Bindable = string | number | null | Buffer;
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
-const BUSY_TIMEOUT = /PRAGMA\s+busy_timeout\s*=\s*(\d+)\s*;?/gi;
-const BUSY_RETRY_MS = 5;
 
 const codedError = (code: string, message: string) => Object.assign(new Error(message), { code });
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: string } | null)?.code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
-}
 
 function nativeValue(value: unknown): Value {
   if (value instanceof Uint8Array) {
@@ -43,7 +36,7 @@ export function createFakeExpoSqliteModule() {
 
   class NativeDatabase {
     db: Database.Database | null = null;
-    private busyTimeoutMs = 0;
+    readonly busy = new BusyTimeout();
 
     constructor(readonly databasePath: string) {}
 
@@ -59,24 +52,9 @@ export function createFakeExpoSqliteModule() {
       return this.db;
     }
 
-    async withBusyRetry<T>(work: () => T): Promise<T> {
-      const deadline = Date.now() + this.busyTimeoutMs;
-      for (;;) {
-        try {
-          return work();
-        } catch (error) {
-          if (!isBusy(error) || Date.now() >= deadline) throw error;
-          await sleep(BUSY_RETRY_MS);
-        }
-      }
-    }
-
     async execAsync(source: string): Promise<void> {
-      const script = source.replace(BUSY_TIMEOUT, (_match, ms: string) => {
-        this.busyTimeoutMs = Number(ms);
-        return '';
-      });
-      if (script.trim().length > 0) await this.withBusyRetry(() => this.connection().exec(script));
+      const script = this.busy.takeFrom(source);
+      if (script.trim().length > 0) await this.busy.retry(() => this.connection().exec(script));
     }
 
     async isInTransactionAsync(): Promise<boolean> {
@@ -112,12 +90,12 @@ export function createFakeExpoSqliteModule() {
       const statement = this.statement();
       const values = bindings(primitives, blobs);
       if (!statement.reader) {
-        const { changes, lastInsertRowid } = await database.withBusyRetry(() => statement.run(...values));
+        const { changes, lastInsertRowid } = await database.busy.retry(() => statement.run(...values));
         this.pending = [];
         return { changes, lastInsertRowId: Number(lastInsertRowid), firstRowValues: [] };
       }
       // All rows are read at once: the library cannot leave a cursor open beside other statements.
-      const rows = await database.withBusyRetry(() => statement.raw(true).all(...values) as unknown[][]);
+      const rows = await database.busy.retry(() => statement.raw(true).all(...values) as unknown[][]);
       this.pending = rows.map((row) => row.map(nativeValue));
       const first = this.pending.shift() ?? [];
       return { changes: 0, lastInsertRowId: 0, firstRowValues: first };

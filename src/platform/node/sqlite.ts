@@ -2,10 +2,9 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteValue } from '../sqlite';
+import { BusyTimeout } from './busyTimeout';
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
-const BUSY_TIMEOUT = /PRAGMA\s+busy_timeout\s*=\s*(\d+)\s*;?/gi;
-const BUSY_RETRY_MS = 5;
 const MAX_CACHED_STATEMENTS = 200;
 
 type Row = Record<string, unknown>;
@@ -22,20 +21,12 @@ function toRow(row: Row): SqliteRow {
   return out;
 }
 
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: string } | null)?.code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * One connection over SQLite3 Multiple Ciphers in SQLCipher 4 mode. The library is synchronous, so a
- * lock held by another connection of this same thread would block forever: the busy time-out is
- * therefore emulated by retrying asynchronously, which lets the lock holder go on meanwhile.
+ * One connection over SQLite3 Multiple Ciphers in SQLCipher 4 mode. The library is synchronous, so its
+ * busy time-out is the `BusyTimeout`'s asynchronous retry.
  */
 class NodeConnection implements SqliteConnection {
-  private busyTimeoutMs = 0;
+  private readonly busy = new BusyTimeout();
   // Bulk writes repeat a few statements thousands of times; preparing each once keeps them cheap.
   private readonly statements = new Map<string, Database.Statement>();
 
@@ -56,36 +47,21 @@ class NodeConnection implements SqliteConnection {
     return statement;
   }
 
-  private async withBusyRetry<T>(work: () => T): Promise<T> {
-    const deadline = Date.now() + this.busyTimeoutMs;
-    for (;;) {
-      try {
-        return work();
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-        await sleep(BUSY_RETRY_MS);
-      }
-    }
-  }
-
   async execAsync(sql: string): Promise<void> {
-    const script = sql.replace(BUSY_TIMEOUT, (_match, ms: string) => {
-      this.busyTimeoutMs = Number(ms);
-      return '';
-    });
+    const script = this.busy.takeFrom(sql);
     if (script.trim().length === 0) return;
-    await this.withBusyRetry(() => this.db.exec(script));
+    await this.busy.retry(() => this.db.exec(script));
   }
 
   async runAsync(sql: string, params: SqliteParams = []) {
-    return this.withBusyRetry(() => {
+    return this.busy.retry(() => {
       const result = this.prepare(sql).run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     });
   }
 
   async runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
-    await this.withBusyRetry(() => {
+    await this.busy.retry(() => {
       const statement = this.prepare(sql);
       // Inside an open transaction this is a savepoint, so a failing set undoes the ones before it.
       this.db.transaction(() => {
@@ -105,7 +81,7 @@ class NodeConnection implements SqliteConnection {
       const row = this.db.prepare('SELECT sqlite3mc_version() AS cipher_version').get() as Row;
       return [toRow(row) as T];
     }
-    return this.withBusyRetry(() => {
+    return this.busy.retry(() => {
       const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...params);
