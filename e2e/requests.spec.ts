@@ -41,6 +41,12 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
 const featuredRow = (page: Page) => page.getByTestId(`request-row-${FEATURED.requestType}-${FEATURED.id}`);
 const detailHeading = (page: Page) => page.getByRole('heading', { name: `Tạm ứng tiền · ${FEATURED_CODE}` });
 
+/** Opens the approval dialog of the shown request. */
+async function openApproval(page: Page) {
+  await page.getByRole('button', { name: APPROVE }).click();
+  return page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
+}
+
 /** The count on the rail's requests entry (the rail shows counts beside the labels at 1280). */
 async function requestsBadge(page: Page): Promise<number> {
   return Number(await page.getByRole('link', { name: 'Danh sách yêu cầu' }).getByText(/^\d+$/).textContent());
@@ -122,8 +128,7 @@ test('approving from the detail: the toast, the request under "Đã duyệt" and
   await expect(detailHeading(page)).toBeVisible();
   const before = await requestsBadge(page);
 
-  await page.getByRole('button', { name: APPROVE }).click();
-  const dialog = page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
+  const dialog = await openApproval(page);
   await expect(dialog.getByText(`Phê duyệt ${FEATURED_CODE} của `, { exact: false })).toBeVisible();
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
@@ -189,8 +194,7 @@ test('an approval whose answer is lost shows the error; "Phê duyệt" again get
 }) => {
   await signedIn(page, request);
   await page.goto(FEATURED_ROUTE);
-  await page.getByRole('button', { name: APPROVE }).click();
-  const dialog = page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
+  const dialog = await openApproval(page);
   const confirm = dialog.getByRole('button', { name: 'Phê duyệt' });
 
   // The route runs, then the connection goes. The browser resends a request whose reused connection closed
@@ -215,8 +219,7 @@ test('an approval dropped before the server had it is refused in the dialog and 
 }) => {
   await signedIn(page, request);
   await page.goto(FEATURED_ROUTE);
-  await page.getByRole('button', { name: APPROVE }).click();
-  const dialog = page.getByRole('dialog', { name: 'Phê duyệt hồ sơ' });
+  const dialog = await openApproval(page);
   // The browser resends a request whose reused connection closed unanswered, so the fault stays until the page sees it.
   await control(request, 'injectFault', { path: `${DECISION_PATH}/approve`, method: 'POST', drop: true });
   await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
