@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../devserver/testing';
 import { createNodeBackground, type NodeBackgroundControls } from '../../platform/node/background';
 import { clearTokens, loadTokens, registerWipeSteps, saveTokens, SECURE_KEYS, secureSetJson, type TokenSet } from '../../server';
 import { destroyDatabase, readCache, writeCache } from '../../store';
-import { setUpEngineServerTestbed } from '../../test/engineTestbed';
+import { settle, setUpEngineServerTestbed, until } from '../../test/engineTestbed';
 import { deleteAttachmentFolders } from '../attachmentFolders';
 import { waitForSyncIdle } from '../engine/waitForSyncIdle';
 import { queueHandledMark } from '../handlers';
-import { deleteMediaFolder } from '../media';
+import { deleteMediaFolder, getMedia } from '../media';
+import { storeMedia } from '../media/testing/mediaFixture';
 import { BACKGROUND_SYNC_TASK, defineBackgroundSync, registerBackgroundSync } from './backgroundSync';
 import { stopUploadService } from './uploadService';
 
@@ -26,6 +27,10 @@ beforeEach(async () => {
   await testbed.env.platform.secureStore.setItem('fm.deviceId', DEVICE_ID);
   await secureSetJson(SECURE_KEYS.profile, { user: { userName: ' Demo ', fullName: 'Cán bộ thử', department: null }, season: null });
   defineBackgroundSync();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function storedTokens(): Promise<TokenSet> {
@@ -79,5 +84,41 @@ describe('the periodic task', () => {
     expect(await loadTokens()).toBeNull();
     expect(await testbed.env.platform.secureStore.getItem(SECURE_KEYS.profile)).toBeNull();
     expect(await readCache('demo:inbox')).toBeNull();
+  });
+
+  it('waits 25 s for the media, then ends while the upload goes on', async () => {
+    const photo = await storeMedia({}, new Uint8Array(1000).fill(7));
+    let releasePart!: () => void;
+    const partHeld = new Promise<void>((resolve) => {
+      releasePart = resolve;
+    });
+    let partSent = false;
+    const { http } = testbed.env.platform;
+    const send = http.request;
+    http.request = async (request) => {
+      if (request.method !== 'PUT') return send(request);
+      partSent = true;
+      await partHeld;
+      return send(request);
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+    let result: string | null = null;
+    void background.runTask(BACKGROUND_SYNC_TASK).then((value) => {
+      result = value;
+    });
+    await until(() => partSent);
+    await vi.advanceTimersByTimeAsync(24999);
+    await settle();
+    expect(result).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => result !== null);
+    expect(result).toBe('success');
+    expect(await getMedia(photo.localId)).toMatchObject({ status: 'uploading' });
+
+    vi.useRealTimers();
+    releasePart();
+    await vi.waitFor(async () => expect(await getMedia(photo.localId)).toMatchObject({ status: 'ready' }));
   });
 });

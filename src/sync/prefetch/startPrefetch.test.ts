@@ -48,7 +48,7 @@ function listKeys(seasonId: number | null): string[] {
   ];
 }
 
-/** How many of the lists the cache holds: what `listsDone` must count. */
+/** How many of the lists the cache holds under the keys the screens read. */
 const storedLists = async (seasonId: number | null) => (await cacheEntryTimes(listKeys(seasonId))).size;
 
 const householdRequests = () => testbed.sent.filter((request) => HOUSEHOLD_DETAIL.test(request.url));
@@ -76,13 +76,14 @@ describe('a prefetch run', () => {
     await second;
     expect(prefetchStore.getState()).toMatchObject({
       running: false,
-      listsDone: await storedLists(SEASON),
+      listsDone: 14,
       listsTotal: 14,
       householdsDone: HOUSEHOLDS,
       householdsTotal: HOUSEHOLDS,
       lastRunAt: T0,
       lastError: null,
     });
+    expect(await storedLists(SEASON)).toBe(14);
     expect(testbed.server.control.requestCount(CATALOG)).toBe(1);
     expect((await readCache(cacheKeys.prefetch(OWNER, SEASON)))?.value).toBe(T0);
     const readiness = await offlineReadiness(OWNER, SEASON);
@@ -138,24 +139,36 @@ describe('a prefetch run', () => {
     expect(await readCache(cacheKeys.yieldPage(OWNER, `${SEASON}||||all|contract`, pages))).not.toBeNull();
   });
 
-  it('ends at a season change before the next list, writing no run time', async () => {
+  it.each([
+    ['list', /\/yield-forecast\/filters/, 5, 1],
+    ['request detail', /\/officer\/farmer-requests\/\w+\/\d+/, 14, 1],
+    ['yield page', /\/yield-forecast\/parcels/, 14, 1],
+    ['message detail', /\/messaging\/messages\/\d+/, 14, 1],
+    // The four workers have each taken an id before the first answer comes.
+    ['household', HOUSEHOLD_DETAIL, 14, 4],
+  ])('ends at a season change before the next %s, writing no run time', async (_, changesSeason, listsDone, inFlight) => {
     let season = SEASON;
     interceptHttp((request, send) => {
-      if (request.url.includes('/yield-forecast/filters')) season = 7;
+      if (changesSeason.test(request.url)) season = 7;
       return send();
     });
     await startPrefetch(options({ isCurrent: () => season === SEASON }));
-    expect(testbed.sent.at(-1)?.url).toContain('/yield-forecast/filters');
-    expect(householdRequests()).toHaveLength(0);
+    expect(season).toBe(7);
+    const sent = testbed.sent.map((request) => request.url);
+    // Nothing starts after the change: only requests already on their way when it came.
+    const fromChange = sent.slice(sent.findIndex((url) => changesSeason.test(url)));
+    expect(fromChange.length).toBeLessThanOrEqual(inFlight);
+    expect(fromChange.every((url) => changesSeason.test(url))).toBe(true);
     expect(await readCache(cacheKeys.prefetch(OWNER, SEASON))).toBeNull();
-    expect(prefetchStore.getState()).toMatchObject({ running: false, listsDone: 5, lastRunAt: null, lastError: null });
+    expect(prefetchStore.getState()).toMatchObject({ running: false, listsDone, lastRunAt: null, lastError: null });
   });
 
   it('skips a list the server refuses and goes on', async () => {
     testbed.server.control.injectFault({ path: CATALOG, status: 403, body: { message: 'Không có quyền.' } });
     await startPrefetch(options());
     expect(await readCache(cacheKeys.materialCatalog(OWNER))).toBeNull();
-    expect(prefetchStore.getState()).toMatchObject({ listsDone: await storedLists(SEASON), listsTotal: 14, householdsDone: HOUSEHOLDS, lastRunAt: T0 });
+    expect(await storedLists(SEASON)).toBe(13);
+    expect(prefetchStore.getState()).toMatchObject({ listsDone: 13, listsTotal: 14, householdsDone: HOUSEHOLDS, lastRunAt: T0 });
     expect((await offlineReadiness(OWNER, SEASON)).find((row) => row.key === 'materials')?.ready).toBe(false);
   });
 
@@ -191,7 +204,8 @@ describe('a prefetch run', () => {
   it('without a season loads the lists and no household, and the households row is not ready', async () => {
     await startPrefetch(options({ seasonId: null }));
     expect(householdRequests()).toHaveLength(0);
-    expect(prefetchStore.getState()).toMatchObject({ listsDone: await storedLists(null), householdsTotal: 0, lastRunAt: T0 });
+    expect(await storedLists(null)).toBe(14);
+    expect(prefetchStore.getState()).toMatchObject({ listsDone: 14, householdsTotal: 0, lastRunAt: T0 });
     expect((await offlineReadiness(OWNER, null))[0]).toMatchObject({ ready: false, detail: '0/0 hộ' });
   });
 });
