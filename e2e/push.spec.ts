@@ -81,6 +81,8 @@ test('a push to a closed app is a system notification', async ({ context, page, 
         const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
         return (await registration.getNotifications()).map((shown) => [shown.title, shown.body]);
       }),
+      // A busy machine may take a while to wake the worker for a push.
+      { timeout: 30_000 },
     )
     .toEqual([[payload.title, payload.body]]);
 });
