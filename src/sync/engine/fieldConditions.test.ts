@@ -38,7 +38,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface Queued {
   owner: string;
   journal: Map<string, { notes: string; photo: MediaRecord | null; hash: string | null }>;
-  proposals: Map<string, { kind: 'material' | 'cash'; note: string }>;
+  proposals: Map<string, { kind: 'material' | 'cash'; note: string; versions: number }>;
   replies: Map<number, string[]>;
   keptFiles: string[];
   yieldApplied: string[];
@@ -106,7 +106,7 @@ async function queueFirstVersions(state: Queued, seasonId: number, dir: string) 
       const key = randomUUID();
       const note = `${kind} ${draft} bản 1`;
       await queue(state, queueProposal(owner, kind, key, note, draft >= 15));
-      state.proposals.set(key, { kind, note });
+      state.proposals.set(key, { kind, note, versions: 1 });
     }
   }
   const recipients = (system.server.control.message(SENT_MESSAGE_ID)?.threads ?? []).map((thread) => thread.recipientId);
@@ -168,6 +168,7 @@ async function queueSecondVersions(state: Queued, seasonId: number, half: 0 | 1)
     const note = proposal.note.replace('bản 1', 'bản 2');
     await queue(state, queueProposal(state.owner, proposal.kind, key, note, true));
     proposal.note = note;
+    proposal.versions = 2;
   }
 }
 
@@ -277,7 +278,11 @@ describe('field conditions', () => {
     for (const [key, proposal] of state.proposals) {
       const held = proposals.filter((record) => record.idempotencyKey === key);
       expect(held).toHaveLength(1);
-      expect(held[0]).toMatchObject({ kind: proposal.kind, status: 'submitted', saves: doneByKey(key) });
+      expect(held[0]).toMatchObject({ kind: proposal.kind, status: 'submitted' });
+      // A draft whose answer was lost may have been replaced by its submission before a retry: the server
+      // then saved it though the device never learnt so. No version is ever saved twice.
+      expect(held[0].saves).toBeGreaterThanOrEqual(doneByKey(key));
+      expect(held[0].saves).toBeLessThanOrEqual(proposal.versions);
       expect(held[0].body[proposal.kind === 'material' ? 'note' : 'purpose']).toBe(proposal.note);
     }
 
