@@ -51,7 +51,10 @@ const STAGES: readonly Stage[] = [
 ];
 
 const PENDING = STAGES[0];
+const UNDER_REVIEW = STAGES[1];
 const DECIDABLE = new Set(['submitted', 'under_review']);
+/** The stages past the officer's decision, where the season's older requests stand. */
+const HISTORY_STAGES = STAGES.filter((stage) => !DECIDABLE.has(stage.workflowStatus));
 
 /** Who moved a request to a status, as the offices' records name them. */
 const ACTORS: Record<string, { name: string | null; role: string | null }> = {
@@ -97,26 +100,58 @@ const HOUR_MS = 3_600_000;
 export const REQUEST_SLA_HOURS = 48;
 /** The cash advance that links, tests and the demo name: overdue, with a position and a five-step history. */
 export const FEATURED_REQUEST = { requestType: 'cash_advance', id: 42 } as const;
-const FEATURED_AGE_HOURS = 70.4;
+/** Age of each season's one overdue request: the featured one in the default season. */
+const OVERDUE_AGE_HOURS = 70.4;
 /** Requests of the default season; other seasons number theirs above `season id × 1000`. */
 export const DEFAULT_REQUEST_COUNT = 60;
 export const OFFICER_ROLE = 'CBĐB';
-/** The one waiting request another officer holds: this officer sees it but may not decide it. */
-const NOT_MINE_INDEX = 2;
+interface RecentSlot {
+  stage: Stage;
+  requestType?: RequestType;
+  /** False for the one waiting request another officer holds: this officer sees it but may not decide it. */
+  mine?: boolean;
+  /** Pest control the mill hands out free in an outbreak: its lines and its amount are 0 đồng. */
+  free?: boolean;
+}
+
+/**
+ * The season's newest requests, newest first, all within the handling time: with the one overdue, the twelve
+ * waiting for this officer's decision.
+ */
+const RECENT: readonly RecentSlot[] = [
+  { stage: PENDING, requestType: 'material' },
+  { stage: PENDING, requestType: 'cash_advance' },
+  { stage: PENDING, requestType: 'loan', mine: false },
+  { stage: PENDING },
+  { stage: UNDER_REVIEW },
+  { stage: PENDING },
+  { stage: PENDING },
+  { stage: PENDING },
+  { stage: PENDING, requestType: 'material', free: true },
+  { stage: UNDER_REVIEW },
+  { stage: PENDING },
+  { stage: PENDING },
+];
 
 function pickStage(random: Prng): Stage {
-  const total = STAGES.reduce((sum, stage) => sum + stage.weight, 0);
+  const total = HISTORY_STAGES.reduce((sum, stage) => sum + stage.weight, 0);
   let roll = random.int(1, total);
-  for (const stage of STAGES) {
+  for (const stage of HISTORY_STAGES) {
     roll -= stage.weight;
     if (roll <= 0) return stage;
   }
-  return PENDING;
+  return HISTORY_STAGES[0];
 }
 
-/** True when the request waits for this officer (the "cbdb" queue). */
-export function waitsForOfficer(request: FarmerRequestRecord): boolean {
-  return request.canApprove;
+const newestFirst = (a: FarmerRequestRecord, b: FarmerRequestRecord) =>
+  a.requestedAt < b.requestedAt ? 1 : a.requestedAt > b.requestedAt ? -1 : 0;
+
+/**
+ * The requests waiting for this officer's decision (the "cbdb" queue), the longest waiting first: with one
+ * handling time for all, that is the nearest deadline first, overdue ones at the top.
+ */
+export function officerQueue(requests: readonly FarmerRequestRecord[]): FarmerRequestRecord[] {
+  return requests.filter((request) => request.canApprove).sort((a, b) => newestFirst(b, a));
 }
 
 function timelineOf(path: readonly string[], requestedAt: number, random: Prng): FarmerRequestStatusChange[] {
@@ -214,6 +249,20 @@ function buildRequest(id: number, shape: Shape, household: Household, now: numbe
   };
 }
 
+const FREE_PEST_CONTROL = ['BV-REGENT', 'BV-BASUDIN'];
+
+function freeSupply(request: FarmerRequestRecord, random: Prng): FarmerRequestRecord {
+  const items = MATERIAL_CATALOG.filter((material) => FREE_PEST_CONTROL.includes(material.code)).map((material, index) => ({
+    id: request.id * 10 + index + 1,
+    itemName: material.name,
+    itemCode: material.code,
+    requestedQuantity: random.int(2, 6) * 5,
+    unit: material.unit,
+    lineAmount: 0,
+  }));
+  return { ...request, items, amount: 0, requestNote: 'Xin thuốc trừ sâu đục thân theo chương trình hỗ trợ của nhà máy, không thu tiền.' };
+}
+
 /** The featured request: a cash advance sent back once for a missing paper, sent again and now overdue. */
 function featured(request: FarmerRequestRecord, requestedAt: number): FarmerRequestRecord {
   const at = (hoursBefore: number) => new Date(requestedAt - hoursBefore * HOUR_MS).toISOString();
@@ -232,9 +281,9 @@ function featured(request: FarmerRequestRecord, requestedAt: number): FarmerRequ
 }
 
 /**
- * The season's requests, newest first, the same for the same seed. The newest ones wait for the officer, the
- * next ones pass once through every stage, the rest fall where the weights put them; the default season holds
- * the featured cash advance 42.
+ * The season's requests, newest first, the same for the same seed. The newest ones wait for the officer, then
+ * comes the one overdue (the featured cash advance 42 in the default season), then the older ones past the
+ * officer's decision, first once through every such stage, then where the weights put them.
  */
 export function generateRequests(
   seed: number,
@@ -245,30 +294,36 @@ export function generateRequests(
 ): FarmerRequestRecord[] {
   const random = createPrng(mixSeed(seed, 8_100 + area.season.id));
   const base = defaultSeason ? 0 : area.season.id * 1000;
+  const overdueAt = now - OVERDUE_AGE_HOURS * HOUR_MS;
+  // The default season's overdue request is the featured one, added below.
+  const historyStart = defaultSeason ? RECENT.length : RECENT.length + 1;
   const requests: FarmerRequestRecord[] = [];
   let at = now - random.int(1, 5) * HOUR_MS;
   for (let i = 0, id = base + 1; i < count; i++, id++) {
     if (defaultSeason && id === FEATURED_REQUEST.id) id++;
     const household = area.households[random.int(0, area.households.length - 1)];
-    const typeRoll = i < 3 ? i : random.int(0, 19);
-    const requestType: RequestType = typeRoll === 0 || typeRoll >= 8 ? 'material' : typeRoll === 1 || typeRoll >= 3 ? 'cash_advance' : 'loan';
-    const stage = i < 3 ? PENDING : i - 3 < STAGES.length ? STAGES[i - 3] : pickStage(random);
-    requests.push(buildRequest(id, { requestType, stage, requestedAt: at, mine: i !== NOT_MINE_INDEX }, household, now, random));
-    at -= random.int(6, 60) * HOUR_MS;
+    const typeRoll = random.int(0, 19);
+    const drawnType: RequestType = typeRoll === 0 || typeRoll >= 8 ? 'material' : typeRoll === 1 || typeRoll >= 3 ? 'cash_advance' : 'loan';
+    const recent = RECENT.at(i);
+    if (i === RECENT.length) at = defaultSeason ? overdueAt - random.int(6, 60) * HOUR_MS : overdueAt;
+    const stage = recent?.stage ?? (i < historyStart ? PENDING : (HISTORY_STAGES[i - historyStart] ?? pickStage(random)));
+    const shape: Shape = { requestType: recent?.requestType ?? drawnType, stage, requestedAt: at, mine: recent?.mine ?? true };
+    const request = buildRequest(id, shape, household, now, random);
+    requests.push(recent?.free ? freeSupply(request, random) : request);
+    at -= (i < RECENT.length ? random.int(1, 3) : random.int(6, 60)) * HOUR_MS;
   }
   if (defaultSeason && area.households.length > 0) {
-    const requestedAt = now - FEATURED_AGE_HOURS * HOUR_MS;
-    const shape: Shape = { requestType: FEATURED_REQUEST.requestType, stage: PENDING, requestedAt, mine: true };
+    const shape: Shape = { requestType: FEATURED_REQUEST.requestType, stage: PENDING, requestedAt: overdueAt, mine: true };
     const household = area.households[0];
     const request = buildRequest(FEATURED_REQUEST.id, shape, household, now, random);
     const position = householdPosition(household, random);
     requests.push({
-      ...featured(request, requestedAt),
+      ...featured(request, overdueAt),
       requestedLatitude: position?.latitude ?? 11.3254,
       requestedLongitude: position?.longitude ?? 106.1028,
     });
   }
-  return requests.sort((a, b) => (a.requestedAt < b.requestedAt ? 1 : a.requestedAt > b.requestedAt ? -1 : 0));
+  return requests.sort(newestFirst);
 }
 
 /** A request as the list endpoint gives it. */

@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { FarmerRequestList } from '../src/server';
+import { formatMoney } from '../src/ui/formatNumbers';
+import { requestCategory } from '../src/ui/requestCategory';
+import { requestTypeLabel } from '../src/ui/statusLabels';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn } from './support/login';
@@ -25,37 +29,39 @@ const TILE_LABELS = [
   'Doanh thu mía',
 ];
 
-interface PriorityItem {
-  requestCode: string;
-  amount: number | null;
-  isOverdue: boolean;
-  workflowStatus: string;
-}
-
 /** The cards of "Việc ưu tiên": each is named "{contractName} · {contractCode}, {requestCode}". */
 const priorityCards = (page: Page) => page.getByRole('button', { name: /, (VT|TU|VV)-\d{6}$/ });
 
-test('shows the first eight requests waiting, the figures and the parcel health', async ({ page, request }) => {
+test('shows eight of the twelve requests waiting, in the server order, the figures and the parcel health', async ({ page, request }) => {
   await control(request, 'reset');
   await page.goto('/login');
-  const priority = page.waitForResponse((answer) => /\/officer\/farmer-requests\?.*queue=cbdb/.test(answer.url()));
+  const priority = page.waitForResponse((answer) => {
+    const url = new URL(answer.url());
+    return url.pathname.endsWith('/officer/farmer-requests') && url.searchParams.get('queue') === 'cbdb' && url.searchParams.get('pageSize') === '20';
+  });
   await signIn(page);
   await expectMainArea(page);
-  const items = ((await (await priority).json()) as { items: PriorityItem[] }).items;
-  const waiting = items.filter((item) => item.workflowStatus === 'submitted');
+  const items = ((await (await priority).json()) as FarmerRequestList).items;
+  expect(items.map(requestCategory)).toEqual(Array(12).fill('pending-cbdb'));
+  const shown = items.slice(0, 8);
+  expect([shown.filter((item) => item.amount === 0).length, shown.filter((item) => item.isOverdue).length]).toEqual([1, 1]);
 
-  await expect(priorityCards(page)).toHaveCount(Math.min(8, waiting.length));
+  const cards = priorityCards(page);
+  await expect(cards).toHaveCount(8);
+  for (const [index, item] of shown.entries()) {
+    const card = cards.nth(index);
+    const amount = item.amount ? ` · ${formatMoney(item.amount)}` : '';
+    await expect(card).toHaveAccessibleName(`${item.contractName} · ${item.contractCode}, ${item.requestCode}`);
+    await expect(card.getByText(`${requestTypeLabel(item.requestType)} · ${item.requestCode}${amount}`, { exact: true })).toBeVisible();
+    await expect(card.getByText('Quá hạn', { exact: true })).toHaveCount(item.isOverdue ? 1 : 0);
+    if (!item.amount) await expect(card).not.toContainText('₫');
+  }
   await expect(page.getByText(/^Niên vụ 2026-2027 · cập nhật /)).toBeVisible();
   await expect(page.getByText('Cần xử lý', { exact: true })).toBeVisible();
   await expect(page.getByText('Sâu bệnh thường gặp: Sâu đục thân, Bệnh thối đỏ')).toBeVisible();
-  const shown = waiting.slice(0, 8);
-  const withoutAmount = shown.find((item) => item.amount === 0);
-  if (withoutAmount) {
-    await expect(page.getByRole('button', { name: new RegExp(`, ${withoutAmount.requestCode}$`) })).not.toContainText('₫');
-  }
 
-  await priorityCards(page).first().click();
-  await expect(page).toHaveURL(new RegExp(`/requests\\?.*id=`));
+  await cards.first().click();
+  await expect(page).toHaveURL(new RegExp(`/requests\\?type=${shown[0].requestType}&id=${shown[0].id}$`));
 });
 
 test('a fresh profile whose dashboard loads fail shows both banners, dashes and no health card', async ({ page, request }) => {

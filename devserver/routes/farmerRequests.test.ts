@@ -20,6 +20,22 @@ describe('farmer requests', () => {
     expect(items).toContainEqual(expect.objectContaining({ requestType, id, isOverdue: true }));
   });
 
+  it.each([
+    ['the default season', '', DEMO_IDS.request],
+    ['an earlier season', '&seasonId=5', {}],
+  ])('queue twelve for the officer in %s: the overdue one first, then the longest waiting, one for 0 đồng', async (_name, season, overdue) => {
+    const queue = await get<FarmerRequestList>(`/officer/farmer-requests?queue=cbdb&page=1&pageSize=20${season}`);
+    const all = await get<FarmerRequestList>(`/officer/farmer-requests?queue=all&pageSize=1000${season}`);
+    expect(queue.totalCount).toBe(12);
+    expect(queue.items.map(requestCategory)).toEqual(Array(12).fill('pending-cbdb'));
+    const sent = queue.items.map((item) => item.requestedAt ?? '');
+    expect(sent).toEqual([...sent].sort());
+    expect(all.items.filter((item) => item.isOverdue)).toEqual([queue.items[0]]);
+    expect(queue.items[0]).toMatchObject(overdue);
+    expect(queue.items.slice(0, 8).filter((item) => item.amount === 0)).toHaveLength(1);
+    expect(queue.items.filter((item) => !item.amount)).toHaveLength(1);
+  });
+
   it('give the detail with lines, evidence, a five-step timeline and the overdue age', async () => {
     const detail = await get<FarmerRequestDetail>(featuredPath);
     expect(detail).toMatchObject({ contractId: DEMO_IDS.contractId, canApprove: true, canReject: true, ageHours: 70.4, slaHours: 48 });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { pathId, queryCount } from '../bodyFields';
-import { OFFICER_ROLE, requestListItem, waitsForOfficer, type FarmerRequestRecord } from '../demoRequests';
+import { OFFICER_ROLE, officerQueue, requestListItem, type FarmerRequestRecord } from '../demoRequests';
 import { authenticate } from '../guard';
 import { bodyOf, HttpError, queryOf, requireTexts } from '../http';
 import { requestedSeason } from '../seasonQuery';
@@ -11,9 +11,10 @@ import type { Answer } from '../answer';
 
 const LARGEST_PAGE = 1000;
 
-const QUEUES: Record<string, (request: FarmerRequestRecord) => boolean> = {
-  all: () => true,
-  cbdb: waitsForOfficer,
+/** Each queue's requests in its order: all of them newest first, the officer's own the longest waiting first. */
+const QUEUES: Record<string, (requests: readonly FarmerRequestRecord[]) => readonly FarmerRequestRecord[]> = {
+  all: (requests) => requests,
+  cbdb: officerQueue,
 };
 
 type RequestParams = { Params: { requestType: string; id: string } };
@@ -66,7 +67,7 @@ export const farmerRequestRoutes: RouteModule = (api, { state }) => {
     if (!Object.hasOwn(QUEUES, queue)) {
       throw new HttpError(400, { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { queue: ['queue must be cbdb or all.'] } });
     }
-    const matching = state.farmerRequests(requestedSeason(request, state)).filter(QUEUES[queue]);
+    const matching = QUEUES[queue](state.farmerRequests(requestedSeason(request, state)));
     const page = queryCount(query.page, 1);
     const pageSize = Math.min(queryCount(query.pageSize, 200), LARGEST_PAGE);
     return {
