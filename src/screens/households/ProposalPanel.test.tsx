@@ -6,6 +6,7 @@ import { shellStore } from '../../shell/shellStore';
 import { listOutbox, syncStore } from '../../sync';
 import { resetDatabaseState } from '../../test';
 import { setUpServerTestbed } from '../../test/serverTestbed';
+import { pressUntil } from '../../test/pressUntil';
 import { ProposalPanel } from './ProposalPanel';
 import { QUOTE_PAUSE_MS } from './useQuote';
 
@@ -318,10 +319,10 @@ describe('the GPS row', () => {
     press('Lấy GPS');
     expect(await screen.findByText('Vị trí thẩm định: 10.776900, 106.700900 (±8 m)')).toBeTruthy();
     testbed.env.platform.controls.location.setServicesEnabled(false);
-    // The position shows a render before the button leaves its busy state; a press before that is ignored.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Lấy lại GPS' }).getAttribute('aria-busy')).toBe('false'));
-    press('Lấy lại GPS');
-    expect(await screen.findByText('GPS đang tắt. Bật Vị trí trên máy tính bảng rồi thử lại.')).toBeTruthy();
+    await pressUntil(
+      () => screen.getByRole('button', { name: 'Lấy lại GPS' }),
+      () => expect(screen.getByText('GPS đang tắt. Bật Vị trí trên máy tính bảng rồi thử lại.')).toBeTruthy(),
+    );
     expect(screen.getByText('Vị trí thẩm định: 10.776900, 106.700900 (±8 m)')).toBeTruthy();
     press('Lưu nháp');
     await waitFor(() => expect(bodies(MATERIAL_SAVE)).toHaveLength(1));

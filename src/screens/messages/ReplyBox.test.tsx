@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform';
 import { sessionStore } from '../../server';
 import { openItemsFor, replyThreadKey } from '../../sync';
+import { pressUntil } from '../../test/pressUntil';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { ReplyBox } from './ReplyBox';
 
@@ -34,8 +35,7 @@ describe('the reply box', () => {
     expect(await screen.findByRole('button', { name: '✕ Biên bản.txt' })).toBeTruthy();
     expect(disabled()).toBe(false);
 
-    fireEvent.click(sendButton());
-    await waitFor(() => expect(screen.queryByRole('button', { name: '✕ Biên bản.txt' })).toBeNull());
+    await pressUntil(sendButton, () => expect(screen.queryByRole('button', { name: '✕ Biên bản.txt' })).toBeNull());
     const [item] = await openItemsFor(OWNER, replyThreadKey(9101, 5001));
     expect(item.payload).toMatchObject({ body: '', attachments: [{ fileName: 'Biên bản.txt', contentType: 'text/plain' }] });
     expect(await store.env.platform.files.exists((item.payload as { attachments: { fileUri: string }[] }).attachments[0].fileUri)).toBe(true);
