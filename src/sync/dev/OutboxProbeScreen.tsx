@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { enqueue, listOutbox, wakeWaiting } from '../outbox';
+import { enqueue, listOutbox, resetStuckSending, wakeWaiting } from '../outbox';
 import { processOutbox } from '../processOutbox';
 
 /** What browser tests reach on `window`: the outbox of the signed-in device, as screens use it. */
@@ -11,19 +11,14 @@ export interface OutboxProbe {
   sendNow(owner: string): Promise<void>;
 }
 
-const SEND_NOW_RUNS = 5;
-
 /**
- * A run already in progress may have chosen its items before the wake, and joining it then sends
- * nothing; so this runs again while anything is still due or being sent.
+ * This page starts no sync engine, so an item still `sending` was cut short by the page before it; it goes
+ * back to the queue as at a start of the app.
  */
 async function sendNow(owner: string): Promise<void> {
+  await resetStuckSending(owner);
   await wakeWaiting(owner);
-  for (let run = 0; run < SEND_NOW_RUNS; run += 1) {
-    await processOutbox(owner);
-    const open = await listOutbox(owner);
-    if (!open.some((item) => item.status === 'pending' || item.status === 'sending')) return;
-  }
+  await processOutbox(owner);
 }
 
 declare global {
