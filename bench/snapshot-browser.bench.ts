@@ -5,6 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { pageSnapshotProbe } from '../e2e/support/pageSnapshotProbe';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { ImportPhases } from '../src/store';
 import type { SnapshotProbe, TimedCall } from '../src/sync/dev/snapshotProbe';
@@ -62,22 +63,6 @@ async function startServer(): Promise<ChildProcess> {
   throw new Error('Máy chủ thử nghiệm không khởi động được.');
 }
 
-/** Calls the page's probe with plain-data arguments. */
-function probeOf(page: Page): SnapshotProbe {
-  return new Proxy({} as SnapshotProbe, {
-    // Not a promise: `then` stays undefined so that the probe can be returned from an async function.
-    get: (_target, name: string) =>
-      name === 'then' ? undefined : (...args: unknown[]) =>
-      page.evaluate(
-        ([method, values]) => {
-          const probe = window.__tavraSnapshot as unknown as Record<string, (...a: unknown[]) => unknown>;
-          return probe[method](...values);
-        },
-        [name, args] as const,
-      ),
-  });
-}
-
 async function openProbe(page: Page): Promise<SnapshotProbe> {
   await page.goto(`http://127.0.0.1:${PORT}/login`);
   await page.getByLabel('Tài khoản').fill('demo');
@@ -86,7 +71,7 @@ async function openProbe(page: Page): Promise<SnapshotProbe> {
   await page.waitForURL(/\/dashboard$/, { timeout: 60_000 });
   await page.goto(`http://127.0.0.1:${PORT}/dev/snapshot`);
   await page.waitForFunction(() => window.__tavraSnapshot !== undefined);
-  return probeOf(page);
+  return pageSnapshotProbe(page);
 }
 
 const describePhases = (p: ImportPhases) =>

@@ -6,6 +6,7 @@ import { requestTypeLabel } from '../src/ui/statusLabels';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn } from './support/login';
+import { DASHBOARD_TILE_LABELS } from './support/dashboardTiles';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -18,16 +19,6 @@ const DASHBOARD_PATHS = [
   '/api/officer/farmer-requests',
 ];
 const SNAPSHOT_PATH = '/api/field-manager/offline/snapshot';
-const TILE_LABELS = [
-  'Tổng diện tích',
-  'Số hộ',
-  'Số thửa',
-  'Số bản',
-  'Sản lượng dự kiến',
-  'Sản lượng thực tế',
-  'Tổng nợ đầu tư',
-  'Doanh thu mía',
-];
 
 /** The cards of "Việc ưu tiên": each is named "{contractName} · {contractCode}, {requestCode}". */
 const priorityCards = (page: Page) => page.getByRole('button', { name: /, (VT|TU|VV)-\d{6}$/ });
@@ -74,7 +65,7 @@ test('a fresh profile whose dashboard loads fail shows both banners, dashes and 
   await expect(page.getByText('Ngoại tuyến — số liệu lần đồng bộ gần nhất.')).toBeVisible();
   await expect(page.getByText('Chưa có dữ liệu lưu trên máy. Cần có mạng để tải lần đầu.')).toBeVisible();
   await expect(page.getByText(/^Niên vụ 2026-2027 · —$/)).toBeVisible();
-  for (const label of TILE_LABELS) {
+  for (const label of DASHBOARD_TILE_LABELS) {
     await expect(page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText('—');
   }
   await expect(page.getByText('Tình trạng thửa')).toHaveCount(0);

@@ -3,20 +3,11 @@ import { DEMO_IDS } from '../devserver/testing';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
 import { expectMainArea, signIn } from './support/login';
+import { DASHBOARD_TILE_LABELS } from './support/dashboardTiles';
 
 const NO_CACHED_DATA = 'Chưa có dữ liệu lưu trên máy. Cần có mạng để tải lần đầu.';
 /** A household of the area whose page the test never opens while online. */
 const NEVER_OPENED = { id: 6000123 };
-const TILE_LABELS = [
-  'Tổng diện tích',
-  'Số hộ',
-  'Số thửa',
-  'Số bản',
-  'Sản lượng dự kiến',
-  'Sản lượng thực tế',
-  'Tổng nợ đầu tư',
-  'Doanh thu mía',
-];
 const ALL_REQUESTS = /\/officer\/farmer-requests\?(?=.*queue=all)/;
 const FIRST_YIELD_PAGE = /\/yield-forecast\/parcels\?(?=.*[?&]page=1(&|$))/;
 const JOURNAL_ENTRIES = /\/field-manager\/journal-entries\?/;
@@ -55,7 +46,7 @@ async function dashboardShown(page: Page): Promise<string[]> {
   const priorityCards = page.getByRole('button', { name: /, (VT|TU|VV)-\d{6}$/ });
   await expect(priorityCards.first()).toBeVisible();
   const figures = await Promise.all(
-    TILE_LABELS.map((label) => page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()),
+    DASHBOARD_TILE_LABELS.map((label) => page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()),
   );
   expect(figures).not.toContain('—');
   return [...figures, ...(await priorityCards.allInnerTexts())];
