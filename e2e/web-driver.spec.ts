@@ -139,6 +139,45 @@ test.describe('web platform', () => {
     expect(result).toMatchObject({ alone: 'failed', inTransaction: 'failed', kept: [{ id: 10 }] });
   });
 
+  test('runs a batch of different statements as one step, inside a transaction and out of one', async ({ page }) => {
+    await openProbe(page);
+    const result = await page.evaluate(async (key) => {
+      const { sqlite } = window.__tavraPlatform!;
+      await sqlite.deleteDatabaseAsync('batch.db');
+      const db = await sqlite.openDatabaseAsync('batch.db');
+      await db.execAsync(`PRAGMA key = "x'${key}'"; CREATE TABLE u (id INTEGER PRIMARY KEY, name TEXT)`);
+      const outcome = (batch: Promise<void>) => batch.then(() => 'kept', () => 'failed');
+      const ok = await outcome(
+        db.runBatchAsync([
+          { sql: 'INSERT INTO u (id, name) VALUES (?, ?)', params: [1, 'Trần Thị Hoa'] },
+          { sql: 'INSERT INTO u (id, name) SELECT max(id) + 1, ? FROM u', params: ['Lê Văn Tám'] },
+        ]),
+      );
+      const failing = [
+        { sql: 'DELETE FROM u WHERE id = ?', params: [1] },
+        { sql: 'INSERT INTO u (id) VALUES (?)', params: [2] },
+      ];
+      const alone = await outcome(db.runBatchAsync(failing));
+      await db.execAsync('BEGIN');
+      await db.runAsync('INSERT INTO u (id) VALUES (?)', [10]);
+      const inTransaction = await outcome(db.runBatchAsync(failing));
+      await db.execAsync('COMMIT');
+      const kept = await db.getAllAsync('SELECT id, name FROM u ORDER BY id');
+      await db.closeAsync();
+      return { ok, alone, inTransaction, kept };
+    }, KEY);
+    expect(result).toEqual({
+      ok: 'kept',
+      alone: 'failed',
+      inTransaction: 'failed',
+      kept: [
+        { id: 1, name: 'Trần Thị Hoa' },
+        { id: 2, name: 'Lê Văn Tám' },
+        { id: 10, name: null },
+      ],
+    });
+  });
+
   test('lets a transaction on one connection hold back the others until it ends or their time-out, telling it they wait', async ({
     page,
   }) => {

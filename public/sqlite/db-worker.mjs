@@ -179,6 +179,32 @@ function bindRow(sqlite3, db, statement, row) {
   }
 }
 
+/** Binds `row` to the prepared statement and runs it once; the statement keeps no bound value after it. */
+function runBound(sqlite3, db, statement, row) {
+  const exports = sqlite3.wasm.exports;
+  try {
+    bindRow(sqlite3, db, statement, row);
+    const rc = exports.sqlite3_step(statement.pointer);
+    exports.sqlite3_reset(statement.pointer);
+    if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+  } finally {
+    exports.sqlite3_clear_bindings(statement.pointer);
+  }
+}
+
+/** A savepoint makes `work` one step inside a transaction and out of one. */
+function asOneStep(sqlite3, db, work) {
+  db.exec('SAVEPOINT one_step');
+  try {
+    work();
+    db.exec('RELEASE one_step');
+  } catch (error) {
+    // Some failures end the whole transaction, and the savepoint with it.
+    if (sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK TO one_step; RELEASE one_step');
+    throw error;
+  }
+}
+
 function toValue(value) {
   return typeof value === 'bigint' ? Number(value) : value;
 }
@@ -275,25 +301,18 @@ const operations = {
   async runEach({ file, key, sql, rows }) {
     const db = await handleFor(file, key);
     const { sqlite3 } = await ready();
-    const exports = sqlite3.wasm.exports;
     const statement = preparedFor(file, db, sql);
-    // A savepoint makes the rows one step inside a transaction and out of one.
-    db.exec('SAVEPOINT run_each');
-    try {
-      for (const row of rows) {
-        bindRow(sqlite3, db, statement, row);
-        const rc = exports.sqlite3_step(statement.pointer);
-        exports.sqlite3_reset(statement.pointer);
-        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
-      }
-      db.exec('RELEASE run_each');
-    } catch (error) {
-      // Some failures end the whole transaction, and the savepoint with it.
-      if (sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK TO run_each; RELEASE run_each');
-      throw error;
-    } finally {
-      exports.sqlite3_clear_bindings(statement.pointer);
-    }
+    asOneStep(sqlite3, db, () => {
+      for (const row of rows) runBound(sqlite3, db, statement, row);
+    });
+    return null;
+  },
+  async runBatch({ file, key, statements }) {
+    const db = await handleFor(file, key);
+    const { sqlite3 } = await ready();
+    asOneStep(sqlite3, db, () => {
+      for (const { sql, params = [] } of statements) runBound(sqlite3, db, preparedFor(file, db, sql), params);
+    });
     return null;
   },
   async all({ file, key, sql, params }) {

@@ -6,6 +6,12 @@ export type SqliteValue = string | number | null | Uint8Array;
 export type SqliteParams = readonly SqliteValue[];
 export type SqliteRow = Record<string, SqliteValue>;
 
+/** One statement of a batch. */
+export interface SqliteStatement {
+  sql: string;
+  params?: SqliteParams;
+}
+
 export interface SqliteRunResult {
   changes: number;
   lastInsertRowId: number;
@@ -20,6 +26,11 @@ export interface SqliteConnection {
    * sets has changed anything. The driver binds the values in its cheapest way, for bulk writes.
    */
   runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void>;
+  /**
+   * Runs the statements in order as one step: when one fails, none of them has changed anything. A driver
+   * whose statements cross to another thread sends them together, so a short write waits for one turn.
+   */
+  runBatchAsync(statements: readonly SqliteStatement[]): Promise<void>;
   getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null>;
   getAllAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T[]>;
   /** BEGIN … COMMIT around `work`; ROLLBACK and rethrow when it fails. */

@@ -18,8 +18,8 @@ async function cacheRows(db: SqliteConnection): Promise<{ key: string; value: st
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Makes the driver take `ms` before it runs the write of `key`, as when it waits for a lock. */
-function slowDriverFor(key: string, ms: number): void {
+/** Every connection the driver opens from now on, with `change`'s methods in place of its own. */
+function changeConnections(change: (db: SqliteConnection) => Partial<SqliteConnection>): void {
   const real = store.env.platform.sqlite;
   installPlatform({
     ...store.env.platform,
@@ -27,21 +27,20 @@ function slowDriverFor(key: string, ms: number): void {
       ...real,
       async openDatabaseAsync(name, options) {
         const db = await real.openDatabaseAsync(name, options);
-        return {
-          execAsync: (sql) => db.execAsync(sql),
-          runAsync: async (sql, params) => {
-            if (params?.[0] === key) await sleep(ms);
-            return db.runAsync(sql, params);
-          },
-          runEachAsync: (sql, paramSets) => db.runEachAsync(sql, paramSets),
-          getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
-          getAllAsync: (sql, params) => db.getAllAsync(sql, params),
-          withTransactionAsync: (work) => db.withTransactionAsync(work),
-          closeAsync: () => db.closeAsync(),
-        };
+        return Object.assign(Object.create(db) as SqliteConnection, change(db));
       },
     },
   });
+}
+
+/** Makes the driver take `ms` before it runs the write of `key`, as when it waits for a lock. */
+function slowDriverFor(key: string, ms: number): void {
+  changeConnections((db) => ({
+    async runAsync(sql, params) {
+      if (params?.[0] === key) await sleep(ms);
+      return db.runAsync(sql, params);
+    },
+  }));
 }
 
 /** A promise the test settles by hand, to hold a transaction open while other callers act. */
@@ -142,6 +141,35 @@ describe('the shared connection during a shared transaction', () => {
     ).rejects.toThrow(/FOREIGN KEY/);
     await withSharedTransaction((tx) => put(tx, 'a:next'));
     expect((await cacheRows(db)).map((row) => row.key)).toEqual(['a:next']);
+  });
+
+  it('keeps another caller’s statement out of a batch that the driver runs as several calls', async () => {
+    // As a driver without a batch of its own: a savepoint, then one call per statement.
+    changeConnections((db) => ({
+      async runBatchAsync(statements) {
+        await db.execAsync('SAVEPOINT batch');
+        try {
+          for (const { sql, params } of statements) {
+            await sleep(10);
+            await db.runAsync(sql, params);
+          }
+          await db.execAsync('RELEASE batch');
+        } catch (error) {
+          await db.execAsync('ROLLBACK TO batch; RELEASE batch');
+          throw error;
+        }
+      },
+    }));
+    const db = await getDb();
+    const batch = db.runBatchAsync([
+      { sql: PUT, params: ['a:batch', '1', 0] },
+      { sql: PUT, params: ['a:batch', '2', 0] },
+    ]);
+    await sleep(5);
+    const outside = put(db, 'a:outside');
+    await expect(batch).rejects.toThrow();
+    await outside;
+    expect(await cacheRows(db)).toEqual([{ key: 'a:outside', value: '1' }]);
   });
 
   it('closes only after an open transaction has committed', async () => {

@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqliteParams, SqliteRow, SqliteRunResult } from '../platform';
+import type { SqliteConnection, SqliteParams, SqliteRow, SqliteRunResult, SqliteStatement } from '../platform';
 
 const ignore = () => undefined;
 
@@ -27,6 +27,10 @@ abstract class RoutedConnection implements SqliteConnection {
 
   runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
     return this.route(() => this.raw.runEachAsync(sql, paramSets));
+  }
+
+  runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
+    return this.route(() => this.raw.runBatchAsync(statements));
   }
 
   getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null> {
@@ -106,6 +110,14 @@ export class SharedConnection extends RoutedConnection {
         tx.end();
       }
     });
+  }
+
+  /**
+   * Statements that change the data together, in turn like a transaction: a driver may run them as several
+   * calls, between which another caller's statement would join them.
+   */
+  runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
+    return this.inTurn(() => this.raw.runBatchAsync(statements));
   }
 
   protected route<T>(call: () => Promise<T>): Promise<T> {

@@ -202,6 +202,18 @@ describe('replacing a stored season', () => {
     expect(await tableNames()).toEqual(LIVE_TABLES);
   });
 
+  it('stores a snapshot listed in any order as the same rows, and names a refused record by its place in it', async () => {
+    const listed = fixtureSnapshot(7, 300, { generatedAt: '2026-08-01T00:00:00Z' });
+    await importSnapshot(OWNER, listed);
+    const inOrder = await seasonContents();
+    const reversed = { ...listed, households: [...listed.households].reverse(), parcels: [...listed.parcels].reverse() };
+    await importSnapshot(OWNER, reversed);
+    expect({ ...(await seasonContents()), meta: null }).toEqual({ ...inOrder, meta: null });
+
+    const bad = { ...reversed, households: reversed.households.map((h, i) => (i === 10 ? { ...h, name: undefined } : h)) };
+    await expect(importSnapshot(OWNER, bad as typeof reversed)).rejects.toThrow('tên của hộ thứ 11 bị thiếu hoặc sai');
+  });
+
   it('leaves one snapshot after two refreshes in a row, also when the second starts before the first ends', async () => {
     const season = (prefix: string, count: number) => {
       const snapshot = fixtureSnapshot(7, count);

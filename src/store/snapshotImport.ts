@@ -54,21 +54,61 @@ async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]
   return [a.value, b.value];
 }
 
+type SortKey = readonly (string | number)[];
+
 /**
- * Converts and writes the records batch by batch, so a long snapshot never holds the page's thread; each
- * batch is one request to the driver, which binds the rows in its cheapest way. The next batch is converted
- * while the driver writes the last one (in the browser it writes in a worker of its own).
+ * The fields a record is ordered by. A record or field of the wrong kind, refused when the record is
+ * converted, counts as empty here.
+ */
+function sortKey(record: unknown, fields: readonly string[]): SortKey {
+  const values = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
+  return fields.map((name) => {
+    const value = values[name];
+    return typeof value === 'string' || typeof value === 'number' ? value : '';
+  });
+}
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  for (let i = 0; i < a.length; i++) {
+    const [x, y] = [a[i], b[i]];
+    if (x !== y) return typeof x === 'number' && typeof y === 'number' ? x - y : String(x) < String(y) ? -1 : 1;
+  }
+  return 0;
+}
+
+/** The columns of each table's lookup constraint, as the snapshot names them. */
+const HOUSEHOLD_ORDER = ['code', 'id'];
+const PARCEL_ORDER = ['contractId', 'code', 'id'];
+
+/**
+ * Positions of the records in the order of the table's lookup constraint. Rows written in that order fill
+ * its index from one end, so each commit writes the few pages at that end; in any other order every commit
+ * rewrites, and journals, index pages all over the file (a snapshot listing parcels added later at its end
+ * made commits four times as large).
+ */
+function lookupOrder(records: readonly unknown[], fields: readonly string[]): number[] {
+  const keys = records.map((record) => sortKey(record, fields));
+  return records.map((_, i) => i).sort((i, j) => compareKeys(keys[i], keys[j]));
+}
+
+/**
+ * Converts and writes the records batch by batch in the lookup order, so a long snapshot never holds the
+ * page's thread; each batch is one request to the driver, which binds the rows in its cheapest way. The
+ * next batch is converted while the driver writes the last one (in the browser it writes in a worker of its
+ * own). A record is named by its place in the snapshot when it is refused.
  */
 async function insertBatches<T>(
   writer: ShortTransactions,
   table: string,
   columns: readonly string[],
   records: T[],
+  order: readonly string[],
   toRow: (record: T, index: number) => Row,
 ): Promise<void> {
   const sql = insertSql(table, columns);
+  const positions = lookupOrder(records, order);
   const batchFrom = (start: number) =>
-    records.slice(start, start + IMPORT_BATCH_ROWS).map((record, i) => toRow(record, start + i));
+    positions.slice(start, start + IMPORT_BATCH_ROWS).map((at) => toRow(records[at], at));
   let batch = batchFrom(0);
   for (let start = 0; start < records.length; start += IMPORT_BATCH_ROWS) {
     const next = start + IMPORT_BATCH_ROWS;
@@ -155,10 +195,10 @@ async function replaceSeason(db: SqliteConnection, owner: string, header: Snapsh
     await writer.commit();
     phases.prepare = clock.lap();
     const { seasonId } = header;
-    await insertBatches(writer, stagedTable('households'), HOUSEHOLD_COLUMNS, header.households, (h, i) =>
+    await insertBatches(writer, stagedTable('households'), HOUSEHOLD_COLUMNS, header.households, HOUSEHOLD_ORDER, (h, i) =>
       householdRow(owner, seasonId, h, i),
     );
-    await insertBatches(writer, stagedTable('parcels'), PARCEL_COLUMNS, header.parcels, (p, i) =>
+    await insertBatches(writer, stagedTable('parcels'), PARCEL_COLUMNS, header.parcels, PARCEL_ORDER, (p, i) =>
       parcelRow(owner, seasonId, p, i),
     );
     await writer.commit();

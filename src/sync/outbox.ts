@@ -1,5 +1,4 @@
 import { platform } from '../platform';
-import { withSharedTransaction } from '../store';
 import {
   countByStatus,
   deleteById,
@@ -69,7 +68,7 @@ export async function enqueueItem(
   const id = platform().random.randomUUID();
   const now = Date.now();
   const item = { id, owner, kind, entityKey, label, payload, now };
-  await withSharedTransaction((tx) => insertItem(tx, item, options.replaceOpenOfEntity === true));
+  await insertItem(item, options.replaceOpenOfEntity === true);
   notifyOutboxChanged();
   return id;
 }

@@ -76,25 +76,24 @@ export interface NewItem {
 }
 
 /**
- * Inserts a pending item within the caller's transaction, after dropping the unsent items of the same
- * owner, entity key and kind when `replaceOpen` is set. Its creation time is now, but always after the
- * entity's open items, so that two changes made within one millisecond, or after the device clock was
- * set back, still run in the order they were made.
+ * Inserts a pending item, after dropping the unsent items of the same owner, entity key and kind when
+ * `replaceOpen` is set, as one step. Its creation time is now, but always after the entity's open items,
+ * so that two changes made within one millisecond, or after the device clock was set back, still run in
+ * the order they were made.
  */
-export async function insertItem(tx: SqliteConnection, item: NewItem, replaceOpen: boolean): Promise<void> {
+export async function insertItem(item: NewItem, replaceOpen: boolean): Promise<void> {
   const { id, owner, kind, entityKey, label, payload, now } = item;
-  if (replaceOpen) await tx.runAsync(DELETE_OPEN_OF_ENTITY, [owner, entityKey, kind]);
-  const row = await tx.getFirstAsync<{ latest: number | null }>(
-    'SELECT max(created_at) AS latest FROM outbox ' +
-      "WHERE owner = ? AND entity_key = ? AND status NOT IN ('done', 'expired')",
-    [owner, entityKey],
-  );
-  const createdAt = row?.latest == null ? now : Math.max(now, row.latest + 1);
-  await tx.runAsync(
-    'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, ' +
-      "last_error, result, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', 0, 0, NULL, NULL, ?, ?)",
-    [id, owner, kind, entityKey, label, jsonText(payload), createdAt, now],
-  );
+  const insert = {
+    sql:
+      'INSERT INTO outbox (id, owner, kind, entity_key, label, payload, status, attempts, next_attempt_at, ' +
+      "last_error, result, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ?, 'pending', 0, 0, NULL, NULL, " +
+      'max(?, coalesce(max(created_at) + 1, 0)), ? ' +
+      "FROM outbox WHERE owner = ? AND entity_key = ? AND status NOT IN ('done', 'expired')",
+    params: [id, owner, kind, entityKey, label, jsonText(payload), now, now, owner, entityKey],
+  };
+  const db = await getDb();
+  // One batch: a driver on another thread takes it as one request, which waits one turn behind an import.
+  await db.runBatchAsync(replaceOpen ? [{ sql: DELETE_OPEN_OF_ENTITY, params: [owner, entityKey, kind] }, insert] : [insert]);
 }
 
 export const deleteOpenOfEntity = (owner: string, kind: string, entityKey: string) =>

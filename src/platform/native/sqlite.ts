@@ -9,28 +9,37 @@ function isMissingFile(error: unknown): boolean {
   return (error as { code?: unknown }).code === 'ERR_DATABASE_NOT_FOUND' || /not found/i.test(error.message);
 }
 
+/** A savepoint makes `work` one step inside a transaction and out of one. */
+async function asOneStep(db: ExpoSqlite.SQLiteDatabase, work: () => Promise<void>): Promise<void> {
+  await db.execAsync('SAVEPOINT one_step');
+  try {
+    await work();
+    await db.execAsync('RELEASE one_step');
+  } catch (error) {
+    // Some failures end the whole transaction, and the savepoint with it.
+    if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK TO one_step; RELEASE one_step');
+    throw error;
+  }
+}
+
 /** One expo-sqlite connection; bind parameters are copied into the mutable array its typings ask for. */
 function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): SqliteConnection {
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql, params: SqliteParams = []) => db.runAsync(sql, [...params]),
-    async runEachAsync(sql, paramSets) {
-      // A savepoint makes the rows one step inside a transaction and out of one.
-      await db.execAsync('SAVEPOINT run_each');
-      try {
+    runEachAsync: (sql, paramSets) =>
+      asOneStep(db, async () => {
         const statement = await db.prepareAsync(sql);
         try {
           for (const params of paramSets) await statement.executeAsync([...params]);
         } finally {
           await statement.finalizeAsync();
         }
-        await db.execAsync('RELEASE run_each');
-      } catch (error) {
-        // Some failures end the whole transaction, and the savepoint with it.
-        if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK TO run_each; RELEASE run_each');
-        throw error;
-      }
-    },
+      }),
+    runBatchAsync: (statements) =>
+      asOneStep(db, async () => {
+        for (const { sql, params = [] } of statements) await db.runAsync(sql, [...params]);
+      }),
     getFirstAsync: (sql, params: SqliteParams = []) => db.getFirstAsync(sql, [...params]),
     getAllAsync: (sql, params: SqliteParams = []) => db.getAllAsync(sql, [...params]),
     // expo-sqlite's own version runs ROLLBACK unconditionally, whose failure would then hide the real one.

@@ -36,16 +36,22 @@ describe('node SQLCipher driver', () => {
     await expect(wrong.getFirstAsync('SELECT count(*) AS n FROM sqlite_master')).rejects.toThrow();
   });
 
-  it('runs one statement for many rows as one step, in a transaction or alone', async () => {
+  it('runs one statement for many rows, or a batch of statements, as one step, in a transaction or alone', async () => {
     env = createTempPlatform();
     const db = await env.platform.sqlite.openDatabaseAsync('rows.db');
     await db.execAsync(`PRAGMA key = "x'${KEY}'"; CREATE TABLE u (id INTEGER PRIMARY KEY, name TEXT)`);
     await db.runEachAsync('INSERT INTO u (id, name) VALUES (?, ?)', [[1, 'Nguyễn Văn Đức'], [2, null]]);
     const failing = [[3, 'a'], [1, 'trùng']];
+    const batch = [
+      { sql: 'DELETE FROM u WHERE id = ?', params: [2] },
+      { sql: 'INSERT INTO u (id) VALUES (?)', params: [1] },
+    ];
     await expect(db.runEachAsync('INSERT INTO u (id, name) VALUES (?, ?)', failing)).rejects.toThrow();
+    await expect(db.runBatchAsync(batch)).rejects.toThrow();
     await db.execAsync('BEGIN');
     await db.runAsync('INSERT INTO u (id) VALUES (?)', [10]);
     await expect(db.runEachAsync('INSERT INTO u (id, name) VALUES (?, ?)', failing)).rejects.toThrow();
+    await expect(db.runBatchAsync(batch)).rejects.toThrow();
     await db.execAsync('COMMIT');
     expect(await db.getAllAsync('SELECT id, name FROM u ORDER BY id')).toEqual([
       { id: 1, name: 'Nguyễn Văn Đức' },

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteValue } from '../sqlite';
+import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteStatement, SqliteValue } from '../sqlite';
 import { BusyTimeout } from './busyTimeout';
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
@@ -66,6 +66,14 @@ class NodeConnection implements SqliteConnection {
       // Inside an open transaction this is a savepoint, so a failing set undoes the ones before it.
       this.db.transaction(() => {
         for (const params of paramSets) statement.run(...params);
+      })();
+    });
+  }
+
+  async runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
+    await this.busy.retry(() => {
+      this.db.transaction(() => {
+        for (const { sql, params = [] } of statements) this.prepare(sql).run(...params);
       })();
     });
   }

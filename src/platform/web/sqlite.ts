@@ -4,10 +4,11 @@ import type {
   SqliteParams,
   SqliteRow,
   SqliteRunResult,
+  SqliteStatement,
 } from '../sqlite';
 import { takeConnectionPragmas } from './connectionPragmas';
 import { closedError, DatabaseFile, type FileUser } from './databaseFile';
-import { resultOf, SqliteWorker } from './sqliteWorker';
+import { resultOf, SqliteWorker, type WholeRequest } from './sqliteWorker';
 
 /** Served from public/sqlite; the query keeps the library from trying its other file-system mode. */
 const WORKER_URL = '/sqlite/db-worker.mjs?opfs-disable';
@@ -69,12 +70,19 @@ class WebConnection implements SqliteConnection, FileUser {
   }
 
   runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
+    return this.sendWhole({ op: 'runEach', sql, rows: paramSets });
+  }
+
+  runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
+    return this.sendWhole({ op: 'runBatch', statements });
+  }
+
+  /** A request the worker runs as one step, in one turn of the file. */
+  private sendWhole(request: WholeRequest): Promise<void> {
     if (this.closed) return Promise.reject(closedError());
     const { name } = this.file;
     const key = this.key;
-    return this.settle(
-      this.file.submit<void>(this, () => this.worker.send({ op: 'runEach', file: name, key, sql, rows: paramSets })),
-    );
+    return this.settle(this.file.submit<void>(this, () => this.worker.send({ ...request, file: name, key })));
   }
 
   async getFirstAsync<T extends object = SqliteRow>(sql: string, params?: SqliteParams): Promise<T | null> {

@@ -1,12 +1,17 @@
-import type { SqliteParams } from '../sqlite';
+import type { SqliteParams, SqliteStatement } from '../sqlite';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from '../storageFull';
+
+/** Writes the worker runs as one step: all of them or, when one fails, none. */
+export type WholeRequest =
+  | { op: 'runEach'; sql: string; rows: readonly SqliteParams[] }
+  | { op: 'runBatch'; statements: readonly SqliteStatement[] };
 
 /** Requests understood by public/sqlite/db-worker.mjs; `key` is the SQL literal given to `PRAGMA key`. */
 export type WorkerRequest =
   | { op: 'init' }
   | { op: 'exec'; file: string; key: string | null; sql: string }
   | { op: 'run' | 'all'; file: string; key: string | null; sql: string; params: SqliteParams }
-  | { op: 'runEach'; file: string; key: string | null; sql: string; rows: readonly SqliteParams[] }
+  | (WholeRequest & { file: string; key: string | null })
   | { op: 'close' | 'delete' | 'export'; file: string };
 
 /** Every reply says whether the file's handle is inside a transaction once the request has run. */

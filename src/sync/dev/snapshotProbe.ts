@@ -109,8 +109,13 @@ export function createSnapshotProbe() {
       })();
       const enqueueing = (async () => {
         for (let i = 0; !done; i++) {
+          // Every other one replaces the open item of one entity, as a journal save or a proposal does.
+          const replacing = i % 2 === 1;
+          const entity = replacing ? 'journal:draft' : `journal:${i}`;
           calls.enqueue.push(
-            await timed(() => enqueue(owner, 'journal.delete', `journal:${i}`, 'Xóa nhật ký', { id: i })),
+            await timed(() =>
+              enqueue(owner, 'journal.delete', entity, 'Xóa nhật ký', { id: i }, { replaceOpenOfEntity: replacing }),
+            ),
           );
           await new Promise((resolve) => setTimeout(resolve, enqueueEveryMs));
         }
