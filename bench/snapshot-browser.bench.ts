@@ -170,6 +170,10 @@ async function main(): Promise<void> {
         `${ms(Math.max(...searches.map((c) => c.ms)))}; with nothing else running: median ${ms(median(idleSearches))}, ` +
         `p95 ${ms(quantile(idleSearches, 0.95))}`,
     );
+    print(
+      `  enqueue during a replacement: median ${ms(median(enqueues.map((c) => c.ms)))}, p95 ` +
+        `${ms(quantile(enqueues.map((c) => c.ms), 0.95))}, longest ${ms(enqueueMax)}`,
+    );
     if (failedEnqueues.length > 0) print(`  enqueue failures: ${failedEnqueues.map((c) => c.error).join('; ')}`);
   } finally {
     await browser.close();
