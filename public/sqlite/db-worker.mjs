@@ -179,14 +179,16 @@ function bindRow(sqlite3, db, statement, row) {
   }
 }
 
-/** Binds `row` to the prepared statement and runs it once; the statement keeps no bound value after it. */
-function runBound(sqlite3, db, statement, row) {
+/** Runs the prepared statement once for each row, binding every value anew; it keeps no bound value after. */
+function runRows(sqlite3, db, statement, rows) {
   const exports = sqlite3.wasm.exports;
   try {
-    bindRow(sqlite3, db, statement, row);
-    const rc = exports.sqlite3_step(statement.pointer);
-    exports.sqlite3_reset(statement.pointer);
-    if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    for (const row of rows) {
+      bindRow(sqlite3, db, statement, row);
+      const rc = exports.sqlite3_step(statement.pointer);
+      exports.sqlite3_reset(statement.pointer);
+      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    }
   } finally {
     exports.sqlite3_clear_bindings(statement.pointer);
   }
@@ -302,16 +304,14 @@ const operations = {
     const db = await handleFor(file, key);
     const { sqlite3 } = await ready();
     const statement = preparedFor(file, db, sql);
-    asOneStep(sqlite3, db, () => {
-      for (const row of rows) runBound(sqlite3, db, statement, row);
-    });
+    asOneStep(sqlite3, db, () => runRows(sqlite3, db, statement, rows));
     return null;
   },
   async runBatch({ file, key, statements }) {
     const db = await handleFor(file, key);
     const { sqlite3 } = await ready();
     asOneStep(sqlite3, db, () => {
-      for (const { sql, params = [] } of statements) runBound(sqlite3, db, preparedFor(file, db, sql), params);
+      for (const { sql, params = [] } of statements) runRows(sqlite3, db, preparedFor(file, db, sql), [params]);
     });
     return null;
   },

@@ -91,9 +91,9 @@ export async function insertItem(item: NewItem, replaceOpen: boolean): Promise<v
       "FROM outbox WHERE owner = ? AND entity_key = ? AND status NOT IN ('done', 'expired')",
     params: [id, owner, kind, entityKey, label, jsonText(payload), now, now, owner, entityKey],
   };
-  const db = await getDb();
+  const statements = replaceOpen ? [{ sql: DELETE_OPEN_OF_ENTITY, params: [owner, entityKey, kind] }, insert] : [insert];
   // One batch: a driver on another thread takes it as one request, which waits one turn behind an import.
-  await db.runBatchAsync(replaceOpen ? [{ sql: DELETE_OPEN_OF_ENTITY, params: [owner, entityKey, kind] }, insert] : [insert]);
+  await withOutboxDb((db) => db.runBatchAsync(statements));
 }
 
 export const deleteOpenOfEntity = (owner: string, kind: string, entityKey: string) =>
