@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getSnapshotMeta, searchHouseholds } from '../../store';
 import { useSync } from '../../sync';
 import { fetchServerRows, type HouseholdFilter, type HouseholdRow } from './householdRows';
@@ -32,6 +32,14 @@ export function useHouseholdRows(
   const [view, setView] = useState<HouseholdRowsView>({ rows: [], total: null, loading: false, source: null, error: null });
   const snapshotSeason = useSync((s) => s.snapshot?.seasonId ?? null);
   const snapshotImportedAt = useSync((s) => s.snapshot?.importedAt ?? null);
+  /** Rows awaited on screen, and what to call once they are drawn. */
+  const awaitedDraw = useRef<{ rows: HouseholdRow[]; drawn: () => void } | null>(null);
+
+  useEffect(() => {
+    if (awaitedDraw.current?.rows !== view.rows) return;
+    awaitedDraw.current.drawn();
+    awaitedDraw.current = null;
+  }, [view.rows]);
 
   useEffect(() => {
     if (!owner || seasonId === null) return;
@@ -51,13 +59,16 @@ export function useHouseholdRows(
         if (fromDevice) {
           const first = await searchHouseholds(owner as string, seasonId as number, { search, filter, limit: FIRST_PART });
           const whole = first.length < FIRST_PART;
-          update({ rows: first, source: 'device', ...(whole ? { total: first.length } : {}) });
           if (!whole) {
-            // Let the first part be drawn before the whole result is asked for.
-            await new Promise((resolve) => setTimeout(resolve, 0));
+            // The whole result is asked for once the first part is drawn, not merely scheduled.
+            const firstDrawn = new Promise<void>((drawn) => (awaitedDraw.current = { rows: first, drawn }));
+            update({ rows: first, source: 'device' });
+            await firstDrawn;
             if (!current) return;
             const rows = await searchHouseholds(owner as string, seasonId as number, { search, filter });
             update({ rows, total: rows.length });
+          } else {
+            update({ rows: first, source: 'device', total: first.length });
           }
         } else {
           const rows = await fetchServerRows(seasonId as number, search, filter);
