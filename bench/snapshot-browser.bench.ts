@@ -2,9 +2,10 @@
 // parcels): the first import, replacing imports, and what a search and an outbox enqueue made during a
 // replacement wait, with the size of the database file after ten replacements.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { pageSnapshotProbe } from '../e2e/support/pageSnapshotProbe';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { ImportPhases } from '../src/store';
@@ -74,6 +75,29 @@ async function openProbe(page: Page): Promise<SnapshotProbe> {
   return pageSnapshotProbe(page);
 }
 
+/**
+ * The browser as an officer has it: a profile on disk, whose origin private file system holds the app's
+ * database in real files. An off-the-record context (OFF_THE_RECORD=1, Playwright's default) keeps that file
+ * system in the browser process's memory, and every read and write the database worker makes becomes a round
+ * trip to it, about twenty times the cost of the same call on disk here.
+ */
+async function openBrowser(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const options = { executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] };
+  if (process.env.OFF_THE_RECORD === '1') {
+    const browser = await chromium.launch(options);
+    return { context: await browser.newContext(), close: () => browser.close() };
+  }
+  const profile = mkdtempSync(join(tmpdir(), 'tavra-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, options);
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 const describePhases = (p: ImportPhases) =>
   `prepare ${ms(p.prepare)}, insert with indexes ${ms(p.insert)}, swap ${ms(p.swap)}, drop of the old pages ${ms(p.drop)}`;
 
@@ -88,13 +112,13 @@ async function runImport(probe: SnapshotProbe, codePrefix: string): Promise<{ ms
 async function main(): Promise<void> {
   ensureBuild();
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const browser = await openBrowser();
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     const probe = await openProbe(page);
     await probe.reset();
     const loaded = await probe.download(SEASON, PARCELS);
-    print(`snapshot: ${loaded.households} households, ${loaded.parcels} parcels`);
+    print(`snapshot: ${loaded.households} households, ${loaded.parcels} parcels, ${process.env.OFF_THE_RECORD === '1' ? 'off-the-record context (file system in memory)' : 'profile on disk'}`);
 
     const first = await runImport(probe, 'A-');
     const afterFirst = await probe.fileSize();
