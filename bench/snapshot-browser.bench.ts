@@ -21,6 +21,7 @@ const ENQUEUE_EVERY_MS = 50;
 const IDLE_SEARCHES = 60;
 const SEARCHES = ['nguyen van', 'thi', 'hoa', '09', 'n', 'tran'];
 const PORT = Number(process.env.BENCH_PORT ?? 5149);
+const OFF_THE_RECORD = process.env.OFF_THE_RECORD === '1';
 const ROOT = join(__dirname, '..');
 const WEB_ROOT = join(ROOT, 'dist-bench');
 const API_URL = `http://127.0.0.1:${PORT}/api`;
@@ -83,7 +84,7 @@ async function openProbe(page: Page): Promise<SnapshotProbe> {
  */
 async function openBrowser(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const options = { executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] };
-  if (process.env.OFF_THE_RECORD === '1') {
+  if (OFF_THE_RECORD) {
     const browser = await chromium.launch(options);
     return { context: await browser.newContext(), close: () => browser.close() };
   }
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
     const probe = await openProbe(page);
     await probe.reset();
     const loaded = await probe.download(SEASON, PARCELS);
-    print(`snapshot: ${loaded.households} households, ${loaded.parcels} parcels, ${process.env.OFF_THE_RECORD === '1' ? 'off-the-record context (file system in memory)' : 'profile on disk'}`);
+    print(`snapshot: ${loaded.households} households, ${loaded.parcels} parcels, ${OFF_THE_RECORD ? 'off-the-record context (file system in memory)' : 'profile on disk'}`);
 
     const first = await runImport(probe, 'A-');
     const afterFirst = await probe.fileSize();
