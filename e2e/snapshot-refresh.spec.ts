@@ -33,10 +33,12 @@ test.describe('snapshot refresh in the browser', () => {
     const probe = await openProbe(page);
     await oldSeasonStored(probe);
 
-    await probe.startImport(OWNER, 'NEW-');
+    await probe.startImport(OWNER, 'NEW-', true);
     const search = await probe.search(OWNER, SEASON, {});
     const enqueued = await probe.enqueue(OWNER, 'journal:client-1');
     expect(await probe.importRunning()).toBe(true);
+    await expect.poll(() => probe.importHeld()).toBe(true);
+    await probe.releaseImport();
     expect(search.value?.map((h) => h.code)).toEqual(['OLD-HD-0001', 'OLD-HD-0002', 'OLD-HD-0003']);
     expect(enqueued.error).toBeUndefined();
 
@@ -51,8 +53,9 @@ test.describe('snapshot refresh in the browser', () => {
   }) => {
     const probe = await openProbe(page);
     await oldSeasonStored(probe);
-    await probe.startImport(OWNER, 'NEW-');
-    await expect.poll(() => probe.stagedHouseholds()).toBeGreaterThan(0);
+    await probe.startImport(OWNER, 'NEW-', true);
+    await expect.poll(() => probe.importHeld()).toBe(true);
+    expect(await probe.stagedHouseholds()).toBe(NEW_HOUSEHOLDS);
     await page.close();
 
     const reopened = await openProbe(await context.newPage());

@@ -1,10 +1,7 @@
 import { spawn } from 'node:child_process';
 import { expect, test } from '@playwright/test';
+import { freePort } from './support/freePort';
 import { expectMainArea, signIn } from './support/login';
-
-// `npm start` builds the web app afresh and serves it; the port is one the tests do not use otherwise.
-const PORT = Number(process.env.START_TEST_PORT ?? 5200);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -16,6 +13,9 @@ async function answers(url: string): Promise<boolean> {
 
 test('`npm start` on another port serves the app, which signs in against that port', async ({ browser }) => {
   test.setTimeout(600_000);
+  // `npm start` builds the web app afresh and serves it; on START_TEST_PORT, else on a port free now.
+  const PORT = Number(process.env.START_TEST_PORT ?? (await freePort()));
+  const ORIGIN = `http://127.0.0.1:${PORT}`;
   expect(await answers(`${ORIGIN}/`), `port ${PORT} is free`).toBe(false);
   // Only the port is set: the build settings and the web folder are npm start's own.
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(PORT) };

@@ -29,7 +29,7 @@ test('a change made offline reaches the server by itself when the network return
   );
   await page.goto('/dashboard');
   await expectMainArea(page);
-  await page.waitForTimeout(1000);
+  await expect(page.getByText('Ngoại tuyến').first()).toBeVisible();
   expect((await serverEntryIds(request)).map((entry) => entry.id)).toContain(draft!.id);
 
   await context.setOffline(false);

@@ -14,7 +14,7 @@ export { cacheEntryTimes, clearCacheFor, deleteCache, readCache, writeCache, typ
 export { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
 export { NO_CACHED_DATA_TEXT, type CachedResourceState } from './cachedResource';
 export { useCachedResource, type CachedResourceView } from './useCachedResource';
-export { importSnapshot, importSnapshotPhases, type ImportPhases } from './snapshotImport';
+export { importSnapshot, importSnapshotPhases, type ImportHooks, type ImportPhases } from './snapshotImport';
 export {
   areaTotals,
   getHousehold,

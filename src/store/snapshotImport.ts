@@ -42,6 +42,11 @@ export interface ImportPhases {
   drop: number;
 }
 
+/** A point of an import where a check of the browser build may hold it: every row staged, nothing swapped. */
+export interface ImportHooks {
+  beforeSwap?: () => Promise<void>;
+}
+
 function insertSql(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
@@ -179,7 +184,12 @@ async function swapIn(db: SqliteConnection, owner: string, header: SnapshotHeade
   }
 }
 
-async function replaceSeason(db: SqliteConnection, owner: string, header: SnapshotHeader): Promise<ImportPhases> {
+async function replaceSeason(
+  db: SqliteConnection,
+  owner: string,
+  header: SnapshotHeader,
+  hooks: ImportHooks,
+): Promise<ImportPhases> {
   const clock = stopwatch();
   const scope = [owner, header.seasonId];
   // What a cut-off import left behind is dropped; it was never read.
@@ -203,6 +213,7 @@ async function replaceSeason(db: SqliteConnection, owner: string, header: Snapsh
     );
     await writer.commit();
     phases.insert = clock.lap();
+    await hooks.beforeSwap?.();
     await swapIn(db, owner, header);
     phases.swap = clock.lap();
   } catch (error) {
@@ -239,11 +250,15 @@ let lastImport: Promise<unknown> = Promise.resolve();
  * `importSnapshot`, telling how long each step took; null for a snapshot without a season, which is
  * ignored.
  */
-export function importSnapshotPhases(owner: string, snapshot: OfflineSnapshot): Promise<ImportPhases | null> {
+export function importSnapshotPhases(
+  owner: string,
+  snapshot: OfflineSnapshot,
+  hooks: ImportHooks = {},
+): Promise<ImportPhases | null> {
   const run = lastImport.then(async () => {
     if (!hasSeason(snapshot)) return null;
     const header = snapshotHeader(snapshot);
-    const phases = await withPrivateConnection((db) => replaceSeason(db, owner, header));
+    const phases = await withPrivateConnection((db) => replaceSeason(db, owner, header, hooks));
     notifySnapshotChanged();
     return phases;
   });

@@ -35,6 +35,8 @@ export function createSnapshotProbe() {
   let loaded: OfflineSnapshot | null = null;
   let running: Promise<ImportPhases | null> | null = null;
   let importing = false;
+  let held = false;
+  let release: () => void = () => undefined;
   let startedAt = 0;
   let settledAt = 0;
   const calls: { search: TimedCall<string | null>[]; enqueue: TimedCall<string>[] } = { search: [], enqueue: [] };
@@ -60,15 +62,26 @@ export function createSnapshotProbe() {
     keep(snapshot: OfflineSnapshot): void {
       loaded = snapshot;
     },
-    /** Starts importing the kept snapshot (with every household code given `codePrefix`, to tell rows apart). */
-    startImport(owner: string, codePrefix = ''): void {
+    /**
+     * Starts importing the kept snapshot (with every household code given `codePrefix`, to tell rows apart).
+     * `holdBeforeSwap` stops it once every row is staged, until `releaseImport`: checks act during a
+     * replacement there, however fast the machine.
+     */
+    startImport(owner: string, codePrefix = '', holdBeforeSwap = false): void {
       if (!loaded) throw new Error('Chưa có dữ liệu ngoại tuyến để nhập.');
       const snapshot = codePrefix
         ? { ...loaded, households: loaded.households.map((h) => ({ ...h, code: `${codePrefix}${h.code}` })) }
         : loaded;
       importing = true;
       startedAt = performance.now();
-      running = importSnapshotPhases(owner, snapshot);
+      held = false;
+      const beforeSwap = () => {
+        held = true;
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      };
+      running = importSnapshotPhases(owner, snapshot, holdBeforeSwap ? { beforeSwap } : {});
       const settle = () => {
         importing = false;
         settledAt = performance.now();
@@ -76,6 +89,8 @@ export function createSnapshotProbe() {
       running.then(settle, settle);
     },
     importRunning: () => importing,
+    importHeld: () => held,
+    releaseImport: () => release(),
     /** Waits for the import started last: how long it took from its start, its steps' times, or its failure. */
     async finishImport(): Promise<TimedCall<ImportPhases | null>> {
       const outcome = await timed(async () => running);
@@ -127,9 +142,13 @@ export function createSnapshotProbe() {
     /** Rows in the table a running import fills, which no query reads. */
     async stagedHouseholds(): Promise<number> {
       const db = await getDb();
-      const table = await db.getFirstAsync("SELECT name FROM sqlite_master WHERE name = 'households_next'");
-      if (!table) return 0;
-      return (await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM households_next'))?.n ?? 0;
+      try {
+        return (await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM households_next'))?.n ?? 0;
+      } catch (error) {
+        // Not made yet, or already swapped in: nothing staged.
+        if (error instanceof Error && error.message.includes('no such table')) return 0;
+        throw error;
+      }
     },
     async tables(): Promise<string[]> {
       const db = await getDb();
