@@ -29,6 +29,7 @@ test.describe('a main screen that fails to draw', () => {
       await expect(page.getByText('Màn hình thử nghiệm không vẽ được.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Thông báo' })).toBeVisible();
       await expectAccessible(page);
+      await page.screenshot({ path: `e2e/screenshots/screen-failure-${size.width}x${size.height}.png`, animations: 'disabled' });
 
       await page.getByRole('button', { name: 'Tải lại' }).click();
       await expect(page.getByText('Màn hình thử nghiệm không vẽ được.')).toBeVisible();
