@@ -1,4 +1,4 @@
-import { HttpError, type JsonBody } from './http';
+import { boundedText, HttpError, type JsonBody } from './http';
 import { fieldTitle } from './fieldLabels';
 
 // Readers of typed body members; a member of the wrong type answers 400 in the validation-problem shape.
@@ -26,7 +26,7 @@ export function nullableText(body: JsonBody, name: string): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw invalidField(name, `${fieldTitle(name)} phải là chuỗi.`);
-  return value.trim() === '' ? null : value.trim();
+  return value.trim() === '' ? null : boundedText(name, value.trim());
 }
 
 export function requiredNumber(body: JsonBody, name: string): number {

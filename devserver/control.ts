@@ -17,6 +17,7 @@ import type { MonthlyReport } from '../src/server';
 import { monthlyReport, reportMonthOf } from './routes/reports';
 import type { ReportVerdict } from './workReportBook';
 import { fieldTitle } from './fieldLabels';
+import { checkBeforeBody, DEFAULT_BODY_BYTES } from './routeLimits';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -245,11 +246,15 @@ function checkCaller(request: FastifyRequest, controlToken: string): void {
 
 /** `POST /__control/<action>` with a JSON body: the same levers over HTTP, for browser tests and demos. */
 export function registerControlRoutes(app: FastifyInstance, control: DevControl, controlToken: string): void {
-  app.post<{ Params: { action: string } }>(`${CONTROL_PREFIX}/:action`, async (request, reply) => {
-    checkCaller(request, controlToken);
-    const action = Object.hasOwn(ACTIONS, request.params.action) ? ACTIONS[request.params.action] : undefined;
-    if (!action) throw new HttpError(404, { code: 'unknown_action' });
-    const result = action(control, bodyOf(request));
-    return reply.send(result ?? { ok: true });
-  });
+  app.post<{ Params: { action: string } }>(
+    `${CONTROL_PREFIX}/:action`,
+    // Room for the answer a fault is to give; the caller is checked before any of the body is read.
+    { bodyLimit: DEFAULT_BODY_BYTES, onRequest: checkBeforeBody((request) => checkCaller(request, controlToken)) },
+    async (request, reply) => {
+      const action = Object.hasOwn(ACTIONS, request.params.action) ? ACTIONS[request.params.action] : undefined;
+      if (!action) throw new HttpError(404, { code: 'unknown_action' });
+      const result = action(control, bodyOf(request));
+      return reply.send(result ?? { ok: true });
+    },
+  );
 }

@@ -11,6 +11,7 @@ import { installIdempotency } from './idempotency';
 import { mixSeed } from './prng';
 import { DEFAULT_REQUEST_COUNT } from './demoRequests';
 import { pathOf, RequestCounts } from './requestCounts';
+import { DEFAULT_BODY_BYTES, installRouteLimits } from './routeLimits';
 import { ROUTE_MODULES } from './routes';
 import { randomToken } from './secrets';
 import { DevState, type DevSettings } from './state';
@@ -51,10 +52,6 @@ export interface DevServer {
 const API_PREFIX = '/api';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-// A reply or a new message may carry 8 files of 8 MiB as Base64 data URLs (4 characters for 3 bytes),
-// with a mebibyte to spare for the text and the JSON around them.
-const MIB = 1024 * 1024;
-const BODY_LIMIT_BYTES = Math.ceil((8 * 8 * MIB * 4) / 3) + MIB;
 
 function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
@@ -85,7 +82,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const site: StaticSite | null =
     options.webRoot && existsSync(options.webRoot) ? await createStaticSite(options.webRoot) : null;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  // Routes that take larger bodies say so themselves (`installRouteLimits`).
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_BYTES });
   installErrorHandling(app);
   installLoopbackCors(app);
   app.addHook('onRequest', async (request) => {
@@ -96,6 +94,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerControlRoutes(app, control, controlToken);
   app.register(
     async (api) => {
+      installRouteLimits(api, state);
       installIdempotency(api, state);
       for (const register of ROUTE_MODULES) register(api, { state, dataDir });
     },

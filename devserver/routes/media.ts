@@ -5,6 +5,7 @@ import { authenticate } from '../guard';
 import { bodyOf, HttpError, requireTexts, type JsonBody } from '../http';
 import type { DevState } from '../state';
 import type { IdempotencyRouteConfig } from '../idempotency';
+import { checkBeforeBody, refuseUnread } from '../routeLimits';
 import type { MediaConfigResponse, MediaUploadStartRequest } from '../../src/server';
 import { fieldTitle } from '../fieldLabels';
 
@@ -93,23 +94,17 @@ export const mediaRoutes: RouteModule = (api, { state }) => {
       {
         // A part is stored whole under its number or not at all, so a repeat of it is harmless anyway.
         config: { streamsBody: true } satisfies IdempotencyRouteConfig,
-        onRequest: async (request, reply) => {
-          try {
-            state.media.checkPart(userOf(request, state), mediaIdOf(request), partNumberOf(request), declaredLengthOf(request));
-          } catch (refusal) {
-            // The body is never read: the connection ends with the answer, rather than take the rest of it.
-            reply.header('connection', 'close');
-            throw refusal;
-          }
-        },
+        onRequest: checkBeforeBody((request) => {
+          const part = request as PartRequest;
+          state.media.checkPart(userOf(part, state), mediaIdOf(part), partNumberOf(part), declaredLengthOf(part));
+        }),
       },
       async (request, reply) => {
         const userName = userOf(request, state);
         try {
           await state.media.storePart(userName, mediaIdOf(request), partNumberOf(request), request.body as Readable);
         } catch (refusal) {
-          reply.header('connection', 'close');
-          throw refusal;
+          refuseUnread(reply, refusal);
         }
         return reply.status(204).send();
       },

@@ -1,5 +1,5 @@
 import { Redirect, Stack, usePathname, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../server';
 import { useSync } from '../sync';
@@ -7,6 +7,7 @@ import { Banner, colors, space, Toast, useLayout, useSafeInsets } from '../ui';
 import { BottomBar } from './frame/BottomBar';
 import { activeNavKey, BOTTOM_BAR_HEIGHT, screenTitle, type FooterEntry, type NavItem } from './frame/navItems';
 import { NavRail } from './frame/NavRail';
+import { ScreenBoundary } from './frame/ScreenBoundary';
 import { TopBar } from './frame/TopBar';
 import { NotificationPanel } from './notifications/NotificationPanel';
 import { PermissionsPrompt } from './push/PermissionsPrompt';
@@ -28,6 +29,9 @@ const PUSH_HANDLERS = {
   opened: openPushLink,
   received: (title: string, body: string) => showReceivedNotification(title, body),
 };
+
+/** Each main screen fails on its own: the frame stays usable around a screen that failed to render. */
+const screenInBoundary = ({ children }: { children: ReactElement }) => <ScreenBoundary>{children}</ScreenBoundary>;
 
 /** The signed-in area: guarded by the session, framed by the navigation, with the sync engine running. */
 export function MainLayout() {
@@ -132,7 +136,10 @@ function MainFrame() {
           </View>
         )}
         <View style={styles.content}>
-          <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.screen }} />
+          <Stack
+            screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.screen }}
+            screenLayout={screenInBoundary}
+          />
         </View>
         {compact ? (
           <BottomBar activeKey={activeKey} badgeOf={badgeOf} onNavigate={navigate} extraEntries={footerEntries} />

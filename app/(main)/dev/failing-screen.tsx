@@ -1,0 +1,1 @@
+export { FailingScreen as default } from '../../../src/shell/dev/FailingScreen';

@@ -1,0 +1,3 @@
+// The app's entry: the web page's address is mended before the router's modules read it as they load.
+import './src/shell/startAddress';
+import 'expo-router/entry';
