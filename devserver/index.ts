@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, createControl, registerControlRoutes, type DevControl }
 import { FaultTable, installFaults } from './faults';
 import { installErrorHandling } from './http';
 import { installIdempotency } from './idempotency';
+import { installNoStore } from './noStore';
 import { mixSeed } from './prng';
 import { DEFAULT_REQUEST_COUNT } from './demoRequests';
 import { pathOf, RequestCounts } from './requestCounts';
@@ -86,6 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_BYTES });
   installErrorHandling(app);
   installLoopbackCors(app);
+  installNoStore(app, (url) => isUnder(pathOf(url), API_PREFIX));
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (!isUnder(path, CONTROL_PREFIX)) counts.record(path);

@@ -1,3 +1,4 @@
+import type { StoreOptions } from './files';
 import type { DownloadRequest, DownloadResult, HttpRequest, HttpResponse } from './http';
 
 export function headersToRecord(headers: Headers): Record<string, string> {
@@ -18,12 +19,12 @@ export async function fetchRequest(
   return { status: response.status, headers: headersToRecord(response.headers), body: text };
 }
 
-/** Where a download's body goes: a platform's own file writer, which removes the file when writing fails. */
-export type BodyWriter = (destination: string, body: ReadableStream<Uint8Array>) => Promise<void>;
+/** Where a download's body goes: the file store's writer, which removes the file when writing fails. */
+export type BodyWriter = (destination: string, body: ReadableStream<Uint8Array>, options?: StoreOptions) => Promise<void>;
 
 /** Downloads over fetch, counting the bytes as they pass; only a successful body is written. */
 export async function fetchDownload(
-  { url, headers, destination, signal, onProgress }: DownloadRequest,
+  { url, headers, destination, sealed, signal, onProgress }: DownloadRequest,
   writeBody: BodyWriter,
   fetcher: typeof fetch = fetch,
 ): Promise<DownloadResult> {
@@ -42,6 +43,6 @@ export async function fetchDownload(
       controller.enqueue(chunk);
     },
   });
-  await writeBody(destination, response.body.pipeThrough(counter));
+  await writeBody(destination, response.body.pipeThrough(counter), { sealed });
   return { status: response.status, headers: responseHeaders, sizeBytes: received };
 }

@@ -20,6 +20,8 @@ export interface DownloadRequest {
   headers?: Record<string, string>;
   /** Path in the file store where the body is written. */
   destination: string;
+  /** The body is stored sealed (`StoreOptions`). */
+  sealed?: boolean;
   signal?: AbortSignal;
   onProgress?: (receivedBytes: number, totalBytes: number | null) => void;
 }

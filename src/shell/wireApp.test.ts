@@ -17,17 +17,19 @@ function localFolders() {
 }
 
 describe('the wipe as the app wires it', () => {
-  it('erases the database, the media copies and the attachments', async () => {
+  it('erases the database, the media copies, the attachments and the key they were sealed with', async () => {
     wireApp();
     await writeCache('demo:inbox', ['thư']);
     const { files, secureStore } = testbed.env.platform;
-    for (const folder of localFolders()) await files.write(joinPath(folder, 'tep.bin'), 'x');
+    for (const folder of localFolders()) await files.write(joinPath(folder, 'tep.bin'), 'x', { sealed: true });
+    expect(await secureStore.getItem('fm.fileKey')).toMatch(/^[0-9a-f]{64}$/);
     await secureStore.setItem('fm.profile', '{"user":{"userName":"demo"}}');
 
     await wipeLocalData();
 
     for (const folder of localFolders()) expect(await files.exists(folder)).toBe(false);
     expect(await secureStore.getItem('fm.profile')).toBeNull();
+    expect(await secureStore.getItem('fm.fileKey')).toBeNull();
     expect(await readCache('demo:inbox')).toBeNull();
   });
 

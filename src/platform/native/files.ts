@@ -1,6 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { BodyWriter } from '../fetchHttp';
-import type { FileStore } from '../files';
+import type { RawFileStore } from '../files';
 import { storageFailure } from '../storageFull';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
@@ -17,7 +16,7 @@ function removeAt(path: string): void {
 }
 
 /** Writes a download's body chunk by chunk; a failed write leaves no partial file behind. */
-export const writeNativeFileStream: BodyWriter = async (destination, body) => {
+async function writeNativeFileStream(destination: string, body: ReadableStream<Uint8Array>): Promise<void> {
   ensureParent(destination);
   removeAt(destination);
   const file = new File(destination);
@@ -36,10 +35,10 @@ export const writeNativeFileStream: BodyWriter = async (destination, body) => {
     throw storageFailure(error);
   }
   handle.close();
-};
+}
 
 /** The app's sandbox through expo-file-system; paths are its `file://` URIs (pickers may hand `content://` ones). */
-export function createNativeFiles(): FileStore {
+export function createNativeFiles(): RawFileStore {
   return {
     documentDir: withoutTrailingSlash(Paths.document.uri),
     cacheDir: withoutTrailingSlash(Paths.cache.uri),
@@ -91,5 +90,9 @@ export function createNativeFiles(): FileStore {
       const directory = new Directory(path);
       return directory.exists ? directory.list().map((entry) => entry.name) : [];
     },
+    async readStream(from) {
+      return new File(from).readableStream();
+    },
+    writeStream: writeNativeFileStream,
   };
 }

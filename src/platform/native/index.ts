@@ -1,4 +1,6 @@
 import type { Platform } from '../index';
+import { createSealedFiles } from '../sealedFiles';
+import { createNativeCipher } from './cipher';
 import { createNativeAppState } from './appState';
 import { createNativeBackground } from './background';
 import { createNativeDevice } from './device';
@@ -17,12 +19,15 @@ import { createNativeSqlite } from './sqlite';
 
 /** The platform of the Android build, over Expo's modules; one process holds the storage by construction. */
 export function createNativePlatform(): Platform {
+  const secureStore = createNativeSecureStore();
+  const random = createNativeRandom();
+  const files = createSealedFiles(createNativeFiles(), { cipher: createNativeCipher(), secureStore, random });
   return {
-    secureStore: createNativeSecureStore(),
+    secureStore,
     sqlite: createNativeSqlite(),
-    http: createNativeHttp(),
-    files: createNativeFiles(),
-    random: createNativeRandom(),
+    http: createNativeHttp(files.writeStream),
+    files,
+    random,
     device: createNativeDevice(),
     network: createNativeNetwork(),
     appState: createNativeAppState(),
@@ -33,6 +38,6 @@ export function createNativePlatform(): Platform {
     location: createNativeLocation(),
     background: createNativeBackground(),
     notifications: createNativeNotifications(),
-    linking: createNativeLinking(),
+    linking: createNativeLinking(files),
   };
 }

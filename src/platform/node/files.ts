@@ -1,8 +1,21 @@
+import { createReadStream, createWriteStream } from 'node:fs';
 import { cp, mkdir, open, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { FileStore } from '../files';
+import { Readable, Writable } from 'node:stream';
+import type { RawFileStore } from '../files';
 
-export function createNodeFiles(root: string): FileStore {
+/** Streams `body` into `destination`, which is removed when the stream fails. */
+export async function writeNodeFileStream(destination: string, body: ReadableStream<Uint8Array>): Promise<void> {
+  await mkdir(dirname(destination), { recursive: true });
+  try {
+    await body.pipeTo(Writable.toWeb(createWriteStream(destination)));
+  } catch (error) {
+    await rm(destination, { force: true });
+    throw error;
+  }
+}
+
+export function createNodeFiles(root: string): RawFileStore {
   return {
     documentDir: join(root, 'documents'),
     cacheDir: join(root, 'cache'),
@@ -45,5 +58,10 @@ export function createNodeFiles(root: string): FileStore {
     async list(path) {
       return readdir(path).catch(() => []);
     },
+    async readStream(from) {
+      await stat(from);
+      return Readable.toWeb(createReadStream(from)) as ReadableStream<Uint8Array>;
+    },
+    writeStream: writeNodeFileStream,
   };
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { AppStateStatus } from '../appState';
 import type { DeviceFacts } from '../device';
 import type { Platform } from '../index';
+import { createSealedFiles } from '../sealedFiles';
+import { createWebCryptoCipher } from '../webCryptoCipher';
 import type { NetworkState } from '../network';
 import { createNodeFiles } from './files';
 import { createNodeHttp } from './http';
@@ -80,15 +82,19 @@ export function createNodePlatform({ dir }: { dir: string }): NodePlatform {
   const { pickers, controls: pickerControls } = createNodePickers();
   const notifications = createNodeNotifications();
 
+  const secureStore = createNodeSecureStore(join(dir, 'secure-store.json'));
+  const random = {
+    randomBytes: (length: number) => new Uint8Array(randomBytes(length)),
+    randomUUID: () => randomUUID(),
+  };
+  const files = createSealedFiles(createNodeFiles(dir), { cipher: createWebCryptoCipher(), secureStore, random });
+
   return {
-    secureStore: createNodeSecureStore(join(dir, 'secure-store.json')),
+    secureStore,
     sqlite: createNodeSqlite(databases),
-    http: createNodeHttp(),
-    files: createNodeFiles(dir),
-    random: {
-      randomBytes: (length) => new Uint8Array(randomBytes(length)),
-      randomUUID: () => randomUUID(),
-    },
+    http: createNodeHttp(files.writeStream),
+    files,
+    random,
     device: {
       facts: () => facts,
       androidId: async () => androidId,

@@ -1,4 +1,5 @@
-import type { FileStore } from '../files';
+import { toBase64 } from '../base64';
+import type { RawFileStore } from '../files';
 import { joinPath } from '../paths';
 import { storageFailure } from '../storageFull';
 
@@ -11,7 +12,6 @@ interface IterableDirectory extends FileSystemDirectoryHandle {
 
 /** Sources that are fetched rather than looked up in the file store, as web pickers hand files over. */
 const URL_SOURCE = /^[a-z][a-z0-9+.-]*:/i;
-const BASE64_CHUNK = 0x8000;
 
 const notFound = (path: string) => new Error(`Không tìm thấy tệp ${path}.`);
 
@@ -76,6 +76,12 @@ export async function writeFileStream(path: string, body: ReadableStream<Uint8Ar
   }
 }
 
+async function fetchedBody(url: string): Promise<ReadableStream<Uint8Array>> {
+  const response = await fetch(url);
+  if (!response.ok || !response.body) throw new Error(`Không đọc được tệp ${url}.`);
+  return response.body;
+}
+
 async function copyEntry(entry: Entry, to: string): Promise<void> {
   if (entry.kind === 'file') {
     await writeFileStream(to, (await entry.getFile()).stream());
@@ -85,19 +91,11 @@ async function copyEntry(entry: Entry, to: string): Promise<void> {
   for await (const [name, child] of (entry as IterableDirectory).entries()) await copyEntry(child, joinPath(to, name));
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += BASE64_CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + BASE64_CHUNK));
-  }
-  return btoa(binary);
-}
-
 /**
  * The file store in the origin private file system. `copy` also takes a `blob:` URL or any other
  * fetchable URL as its source, which is how web pickers hand files over.
  */
-export function createWebFiles(): FileStore {
+export function createWebFiles(): RawFileStore {
   return {
     documentDir: '/documents',
     cacheDir: '/cache',
@@ -106,9 +104,7 @@ export function createWebFiles(): FileStore {
     },
     async copy(from, to) {
       if (URL_SOURCE.test(from)) {
-        const response = await fetch(from);
-        if (!response.ok || !response.body) throw new Error(`Không đọc được tệp ${from}.`);
-        await writeFileStream(to, response.body);
+        await writeFileStream(to, await fetchedBody(from));
         return;
       }
       const entry = await find(from);
@@ -139,5 +135,9 @@ export function createWebFiles(): FileStore {
       for await (const [name] of (entry as IterableDirectory).entries()) names.push(name);
       return names;
     },
+    async readStream(from) {
+      return URL_SOURCE.test(from) ? fetchedBody(from) : (await fileAt(from)).stream();
+    },
+    writeStream: writeFileStream,
   };
 }

@@ -1,4 +1,6 @@
 import type { Platform } from '../index';
+import { createSealedFiles } from '../sealedFiles';
+import { createWebCryptoCipher } from '../webCryptoCipher';
 import { createWebAppState } from './appState';
 import { createWebBackground } from './background';
 import { createWebDevice } from './device';
@@ -29,12 +31,15 @@ function randomBytes(length: number): Uint8Array {
 
 /** The platform of the browser build: storage in IndexedDB and the origin private file system. */
 export function createWebPlatform(): Platform {
+  const secureStore = createWebSecureStore();
+  const random = { randomBytes, randomUUID: () => crypto.randomUUID() };
+  const files = createSealedFiles(createWebFiles(), { cipher: createWebCryptoCipher(), secureStore, random });
   return {
-    secureStore: createWebSecureStore(),
+    secureStore,
     sqlite: webSqlite(),
-    http: createWebHttp(),
-    files: createWebFiles(),
-    random: { randomBytes, randomUUID: () => crypto.randomUUID() },
+    http: createWebHttp(files.writeStream),
+    files,
+    random,
     device: createWebDevice(),
     network: createWebNetwork(),
     appState: createWebAppState(),
@@ -42,7 +47,7 @@ export function createWebPlatform(): Platform {
     instance: createWebInstance(),
     imaging: createWebImaging(),
     location: createWebLocation(),
-    linking: createWebLinking(),
+    linking: createWebLinking(files),
     pickers: createWebPickers(),
     notifications: createWebNotifications(),
     appShell: createWebAppShell(),

@@ -3,6 +3,8 @@ import { createWebLinking } from './linking';
 
 afterEach(() => vi.restoreAllMocks());
 
+const noFiles = { size: async () => 0, readRange: async () => new Uint8Array(0) };
+
 describe('web openUrl', () => {
   it.each([
     ['tel:0913245678', true, 'anchor'],
@@ -15,7 +17,7 @@ describe('web openUrl', () => {
       clicked.push(this.href);
     });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(await createWebLinking().openUrl(url)).toBe(opened);
+    expect(await createWebLinking(noFiles).openUrl(url)).toBe(opened);
     expect(clicked).toEqual(by === 'anchor' ? [url] : []);
     expect(open.mock.calls).toEqual(by === 'tab' ? [[url, '_blank', 'noopener,noreferrer']] : []);
   });

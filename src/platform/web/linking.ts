@@ -1,9 +1,10 @@
+import type { FileStore } from '../files';
 import type { LinkingPlatform } from '../linking';
 import { offerPackageDownload } from './offerPackageDownload';
-import { shareFile } from './shareFile';
+import { shareFileFrom } from './shareFile';
 
 /** Calls go to the system's dialler through an anchor; pages open in a new tab so the app keeps its state. */
-export function createWebLinking(): LinkingPlatform {
+export function createWebLinking(files: Pick<FileStore, 'size' | 'readRange'>): LinkingPlatform {
   return {
     async openUrl(url) {
       if (/^(tel|mailto|sms):/i.test(url)) {
@@ -17,7 +18,7 @@ export function createWebLinking(): LinkingPlatform {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
-    shareFile,
+    shareFile: shareFileFrom(files),
     installPackage: offerPackageDownload,
   };
 }

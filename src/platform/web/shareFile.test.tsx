@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shareFile } from './shareFile';
+import { shareFileFrom } from './shareFile';
 
-vi.mock('./files', () => ({ fileAt: async () => new File(['Nội dung'], '80001-Danh-sach.xlsx') }));
+const CONTENT = new TextEncoder().encode('Nội dung');
+const shareFile = shareFileFrom({ size: async () => CONTENT.length, readRange: async () => CONTENT });
 
 const shared: File[] = [];
 const downloaded: string[] = [];
@@ -42,6 +43,7 @@ describe('web file hand-off', () => {
     await shareFile('/cache/attachments/80001-Danh-sach.xlsx', 'application/vnd.ms-excel', 'Danh sách.xlsx');
     expect(shared.map((file) => file.name)).toEqual(sharedNames);
     expect(shared.every((file) => file.type === 'application/vnd.ms-excel')).toBe(true);
+    for (const file of shared) expect(await file.text()).toBe('Nội dung');
     expect(downloaded).toEqual(downloadedNames);
   });
 });

@@ -34,7 +34,7 @@ async function keep(asset: PickedAsset, source: AttachmentSource): Promise<KeptF
   const folder = keptFilesFolder();
   await files.makeDirectory(folder);
   const fileUri = joinPath(folder, `${random.randomUUID()}-${safeFileName(fileName)}`);
-  await files.copy(asset.uri, fileUri);
+  await files.copy(asset.uri, fileUri, { sealed: true });
   const sizeBytes = await files.size(fileUri);
   if (sizeBytes > LARGEST_ATTACHMENT_BYTES) {
     await files.delete(fileUri).catch(() => undefined);

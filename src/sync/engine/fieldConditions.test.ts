@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { copyContent } from '../media/testing/mediaFixture';
 import { createPrng } from '../../../devserver/prng';
 import { DEMO_IDS } from '../../../devserver/testing';
 import { joinPath, platform } from '../../platform';
@@ -93,7 +93,7 @@ async function queueFirstVersions(state: Queued, seasonId: number, dir: string) 
     if (entry < 10) {
       const uri = await pickedPhoto(dir, `ruong-${entry}.png`, 500, 375);
       photo = await addMedia(owner, clientId, { uri, kind: 'photo', mimeType: 'image/png' }, config);
-      hash = createHash('sha256').update(await readFile(photo.fileUri ?? '')).digest('hex');
+      hash = createHash('sha256').update(await copyContent(photo.fileUri)).digest('hex');
     }
     // Two of three entries are first stored on the server as drafts and submitted later.
     const notes = `nhật ký ${entry} bản 1`;

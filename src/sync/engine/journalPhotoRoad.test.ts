@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { copyContent } from '../media/testing/mediaFixture';
 import { listHouseholdIds } from '../../store';
 import { addMedia, getMedia, getMediaConfig } from '../media';
 import { queueJournalSave } from '../handlers';
@@ -29,7 +29,7 @@ describe('a journal entry with a photo, taken offline', () => {
     const clientId = randomUUID();
     const picked = await pickedPhoto(env.dir, 'IMG_2041.png');
     const photo = await addMedia(owner, clientId, { uri: picked, fileName: 'IMG_2041.png', mimeType: 'image/png', kind: 'photo' }, await getMediaConfig(owner));
-    const photoHash = createHash('sha256').update(await readFile(photo.fileUri ?? '')).digest('hex');
+    const photoHash = createHash('sha256').update(await copyContent(photo.fileUri)).digest('hex');
     const totalParts = Math.ceil(photo.sizeBytes / CHUNK_BYTES);
     expect(totalParts).toBeGreaterThan(1);
     const save = await journalSave(owner, seasonId, clientId, { contractId, notes: 'Sâu đục thân ở mép ruộng.' });

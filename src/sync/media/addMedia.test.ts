@@ -9,6 +9,7 @@ import { DEFAULT_MEDIA_CONFIG, type MediaConfig } from './mediaConfig';
 import { listMedia } from './mediaQueue';
 import { mediaFolder } from './mediaFolder';
 import { resetDatabaseState } from '../../test';
+import { copyContent } from './testing/mediaFixture';
 
 const OWNER = 'demo';
 const ENTRY = 'entry-7';
@@ -36,10 +37,11 @@ async function pickedVideo(size = 2048): Promise<string> {
   return path;
 }
 
+/** The image of a thumbnail, or of a private copy as the queue reads it. */
 async function imageOf(dataUrlOrPath: string) {
   const input = dataUrlOrPath.startsWith('data:')
     ? Buffer.from(dataUrlOrPath.slice('data:image/jpeg;base64,'.length), 'base64')
-    : dataUrlOrPath;
+    : await copyContent(dataUrlOrPath);
   const { width, height, format } = await sharp(input).metadata();
   return { width, height, format };
 }

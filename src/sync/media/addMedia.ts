@@ -54,17 +54,26 @@ async function thumbnailOf(imaging: ImagingPlatform, source: string): Promise<st
   return imaging.thumbnailDataUrl(source, THUMBNAIL_WIDTH, THUMBNAIL_QUALITY).catch(() => null);
 }
 
-/** Re-encoded at most 2560 pixels on the longer side; the copy is the re-encoded file. */
-async function takePhoto(picked: PickedMedia, copy: string): Promise<Taken> {
+/**
+ * Re-encoded at most 2560 pixels on the longer side; the copy is the re-encoded file, sealed. The encoder
+ * writes a plain file, which lives only until the sealed copy and the thumbnail are made from it.
+ */
+async function takePhoto(picked: PickedMedia, copy: string, localId: string): Promise<Taken> {
   const imaging = requireService('imaging');
-  const { width, height } = await imaging.encodeJpeg(picked.uri, copy, LONGEST_PHOTO_SIDE, PHOTO_QUALITY);
-  return { width, height, durationSeconds: null, thumbDataUrl: await thumbnailOf(imaging, copy) };
+  const encoded = joinPath(platform().files.cacheDir, `media-photo-${localId}.jpg`);
+  try {
+    const { width, height } = await imaging.encodeJpeg(picked.uri, encoded, LONGEST_PHOTO_SIDE, PHOTO_QUALITY);
+    await platform().files.copy(encoded, copy, { sealed: true });
+    return { width, height, durationSeconds: null, thumbDataUrl: await thumbnailOf(imaging, encoded) };
+  } finally {
+    await deleteCopy(encoded);
+  }
 }
 
-async function videoThumbnail(imaging: ImagingPlatform, copy: string, localId: string): Promise<string | null> {
+async function videoThumbnail(imaging: ImagingPlatform, source: string, localId: string): Promise<string | null> {
   const frame = joinPath(platform().files.cacheDir, `media-frame-${localId}.jpg`);
   try {
-    const taken = await imaging.videoFrame(copy, frame, VIDEO_FRAME_AT_MS, VIDEO_FRAME_QUALITY);
+    const taken = await imaging.videoFrame(source, frame, VIDEO_FRAME_AT_MS, VIDEO_FRAME_QUALITY);
     return taken ? await thumbnailOf(imaging, frame) : null;
   } catch {
     return null;
@@ -73,18 +82,21 @@ async function videoThumbnail(imaging: ImagingPlatform, copy: string, localId: s
   }
 }
 
-/** Copied as it is; facts the picker did not give are read from the file where the platform can. */
+/**
+ * Copied as it is, sealed; facts the picker did not give, and the thumbnail, are read from the picked file
+ * (still there while the intake runs) where the platform can, since the sealed copy is no video to a decoder.
+ */
 async function takeVideo(picked: PickedMedia, copy: string, localId: string): Promise<Taken> {
-  await platform().files.copy(picked.uri, copy);
+  await platform().files.copy(picked.uri, copy, { sealed: true });
   const imaging = platform().imaging;
   let { width = null, height = null, durationSeconds = null } = picked;
   if (imaging && (width === null || height === null || durationSeconds === null)) {
-    const info = await imaging.videoInfo(copy).catch(() => null);
+    const info = await imaging.videoInfo(picked.uri).catch(() => null);
     width ??= info?.width ?? null;
     height ??= info?.height ?? null;
     durationSeconds ??= info?.durationSeconds ?? null;
   }
-  const thumbDataUrl = imaging ? await videoThumbnail(imaging, copy, localId) : null;
+  const thumbDataUrl = imaging ? await videoThumbnail(imaging, picked.uri, localId) : null;
   return { width, height, durationSeconds, thumbDataUrl };
 }
 
@@ -109,7 +121,7 @@ export async function addMedia(
   await files.makeDirectory(folder);
   const copy = joinPath(folder, `${localId}.${extension}`);
   try {
-    const taken = isPhoto ? await takePhoto(picked, copy) : await takeVideo(picked, copy, localId);
+    const taken = isPhoto ? await takePhoto(picked, copy, localId) : await takeVideo(picked, copy, localId);
     const sizeBytes = await files.size(copy);
     const now = Date.now();
     const fileName = storedName(picked, extension, now);

@@ -87,6 +87,19 @@ describe('uploading media to the server', () => {
     expect(testbed.server.control.uploadedFileHash(2)).toBe(sha256(second.bytes));
   });
 
+  it.each([
+    ['sealed as the intake stores it', { sealed: true }],
+    ['stored plain before copies were sealed', { sealed: false }],
+  ])('uploads the bytes of a copy %s, in parts that cut across its sealed chunks', async (_case, options) => {
+    useChunkSize(700_000);
+    const bytes = new Uint8Array(randomBytes(2 * MIB + 3));
+    const media = await storeMedia({}, bytes, options);
+    expect(await platform().files.isSealed(media.fileUri ?? '')).toBe(options.sealed);
+    await processMedia(OWNER, ENABLED);
+    expect(await getMedia(media.localId)).toMatchObject({ status: 'ready', totalParts: 3 });
+    expect(testbed.server.control.uploadedFileHash(1)).toBe(sha256(bytes));
+  });
+
   it('resumes a 50 MB file whose connection dropped during part 3 by sending only the missing parts', async () => {
     const bytes = new Uint8Array(randomBytes(50 * MIB + 12345));
     const media = await storeMedia({ kind: 'video', contentType: 'video/mp4' }, bytes);

@@ -1,4 +1,4 @@
-import { joinPath, platform } from '../../../platform';
+import { joinPath, platform, type StoreOptions } from '../../../platform';
 import { insertMedia } from '../mediaDb';
 import { mediaFolder } from '../mediaFolder';
 import type { MediaRecord } from '../mediaRecord';
@@ -36,14 +36,27 @@ export function mediaFixture(overrides: Partial<MediaRecord> = {}): MediaRecord 
   };
 }
 
-/** Stores a media row, with a private copy of `bytes` when given (its size then is theirs). */
-export async function storeMedia(overrides: Partial<MediaRecord> = {}, bytes?: Uint8Array): Promise<MediaRecord> {
+/**
+ * Stores a media row, with a private copy of `bytes` when given (its size then is theirs), sealed as the
+ * intake stores it unless `options` say otherwise (a copy kept from before files were sealed).
+ */
+export async function storeMedia(
+  overrides: Partial<MediaRecord> = {},
+  bytes?: Uint8Array,
+  options: StoreOptions = { sealed: true },
+): Promise<MediaRecord> {
   let media = mediaFixture(overrides);
   if (bytes) {
     const fileUri = joinPath(mediaFolder(), `${media.localId}.bin`);
-    await platform().files.write(fileUri, bytes);
+    await platform().files.write(fileUri, bytes, options);
     media = { ...media, fileUri, sizeBytes: bytes.length };
   }
   await insertMedia(media);
   return media;
+}
+
+/** What a private copy holds, opened as the queue reads it. */
+export async function copyContent(path: string | null): Promise<Uint8Array> {
+  const { files } = platform();
+  return files.readRange(path ?? '', 0, await files.size(path ?? ''));
 }
