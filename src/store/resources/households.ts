@@ -1,15 +1,22 @@
-import { householdApi } from '../../server';
+import { householdApi, isNumber, isRecord, isText, listOf, shaped } from '../../server';
 import { cacheKeys } from '../cacheKeys';
 import { defineResource, useResource } from './resource';
 
 export const householdResource = defineResource(
   ({ owner, seasonId }, contractId: number) => cacheKeys.household(owner, contractId, seasonId),
   ({ seasonId }, contractId: number) => householdApi.detail(contractId, seasonId),
+  shaped({
+    summary: isRecord,
+    parcels: listOf(shaped({ id: isNumber, code: isText })),
+    recentJournals: listOf(isRecord),
+    recentRequests: listOf(isRecord),
+  }),
 );
 
 export const parcelResource = defineResource(
   ({ owner, seasonId }, contractId: number, parcelCode: string) => cacheKeys.parcel(owner, contractId, parcelCode, seasonId),
   ({ seasonId }, contractId: number, parcelCode: string) => householdApi.parcel(contractId, parcelCode, seasonId),
+  shaped({ parcel: shaped({ id: isNumber, code: isText }), history: listOf(isRecord) }),
 );
 
 export const useHouseholdDetail = (contractId: number | null | undefined) => useResource(householdResource, contractId);
