@@ -32,12 +32,6 @@ export const listOf =
   (value) =>
     Array.isArray(value) && value.every(check);
 
-/** A record whose every member passes `check`, whatever the members' names. */
-export const recordOf =
-  (check: ShapeCheck): ShapeCheck =>
-  (value) =>
-    isRecord(value) && Object.values(value).every(check);
-
 /** A record whose named members pass their checks; other members are not looked at. */
 export const shaped =
   (members: Readonly<Record<string, ShapeCheck>>): ShapeCheck =>

@@ -39,7 +39,6 @@ export {
   isText,
   listOf,
   optional,
-  recordOf,
   shaped,
   type ShapeCheck,
 } from './answerShape';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { platform } from '../../platform';
 import { withIdempotencyKey, type CallOptions } from '../../server';
 
@@ -9,21 +9,25 @@ export interface WriteKey {
   done(): void;
 }
 
+function createWriteKey(): WriteKey {
+  let kept: { request: string; key: string } | null = null;
+  return {
+    optionsFor(request) {
+      const text = JSON.stringify(request);
+      if (kept?.request !== text) kept = { request: text, key: platform().random.randomUUID() };
+      return withIdempotencyKey(kept.key);
+    },
+    done() {
+      kept = null;
+    },
+  };
+}
+
 /**
  * The idempotency key of a direct write that the officer may press again: a press after a lost answer repeats
  * the same request under the same key, so the server applies it once; a changed request is a new write.
  */
 export function useWriteKey(): WriteKey {
-  const kept = useRef<{ request: string; key: string } | null>(null);
-  const writeKey = useRef<WriteKey>({
-    optionsFor(request) {
-      const text = JSON.stringify(request);
-      if (kept.current?.request !== text) kept.current = { request: text, key: platform().random.randomUUID() };
-      return withIdempotencyKey(kept.current.key);
-    },
-    done() {
-      kept.current = null;
-    },
-  });
-  return writeKey.current;
+  const [writeKey] = useState(createWriteKey);
+  return writeKey;
 }

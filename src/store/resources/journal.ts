@@ -1,6 +1,6 @@
 import { isNumber, isText, journalApi, listOf, optional, reportApi, shaped } from '../../server';
 import { cacheKeys } from '../cacheKeys';
-import { workGroupsShape } from './reports';
+import { workTreeShape } from './reports';
 import { defineResource, useResource } from './resource';
 
 export const journalEntriesResource = defineResource(
@@ -25,7 +25,7 @@ export const journalEntriesResource = defineResource(
 export const workTreeResource = defineResource(
   ({ owner }, year: number) => cacheKeys.workTree(owner, year),
   (_scope, year: number) => reportApi.get(year, new Date().getMonth() + 1),
-  shaped({ groups: workGroupsShape }),
+  workTreeShape,
 );
 
 export const useJournalEntries = () => useResource(journalEntriesResource);

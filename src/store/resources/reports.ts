@@ -4,25 +4,19 @@ import { defineResource, useResource } from './resource';
 
 const plannedMonths = optional(listOf(isNumber));
 
-/** The task groups of a work report, as the checklist, the season grid and the journal's pickers read them. */
-export const workGroupsShape = listOf(
-  shaped({
-    id: isNumber,
-    code: isText,
-    title: isText,
-    sortOrder: isNumber,
-    plannedMonths,
-    tasks: listOf(shaped({ id: isNumber, code: isText, title: isText, plannedMonths })),
-  }),
-);
+const task = { id: isNumber, code: isText, title: isText };
+const group = { id: isNumber, code: isText, title: isText };
+
+/** The task groups as the journal form's pickers read them: a group may come without tasks. */
+export const workTreeShape = shaped({ groups: optional(listOf(shaped({ ...group, tasks: optional(listOf(shaped(task))) }))) });
 
 /** The work report of one month, `month` 1 to 12. */
 export const monthlyReportResource = defineResource(
   ({ owner }, year: number, month: number) => cacheKeys.report(owner, year, month),
   (_scope, year: number, month: number) => reportApi.get(year, month),
   shaped({
-    groups: workGroupsShape,
-    completedTaskIds: listOf(isNumber),
+    groups: listOf(shaped({ ...group, sortOrder: isNumber, plannedMonths, tasks: listOf(shaped({ ...task, plannedMonths })) })),
+    completedTaskIds: optional(listOf(isNumber)),
     note: optional(isText),
     approvalStatus: optional(isText),
     canEdit: isBoolean,

@@ -31,9 +31,9 @@ export const farmerRequestResource = defineResource(
   (_scope, requestType: string, id: number) => requestApi.detail(requestType, id),
   shaped({
     ...requestItemMembers,
-    items: listOf(isRecord),
-    evidence: listOf(isRecord),
-    timeline: listOf(isRecord),
+    items: optional(listOf(isRecord)),
+    evidence: optional(listOf(isRecord)),
+    timeline: optional(listOf(isRecord)),
     canApprove: isBoolean,
     canReject: isBoolean,
   }),

@@ -6,8 +6,8 @@ import {
   isNumber,
   isText,
   listOf,
+  isRecord,
   optional,
-  recordOf,
   shaped,
   yieldApi,
   type YieldParcelPage,
@@ -40,7 +40,8 @@ export const yieldActiveResource = defineResource(
 export const yieldFiltersResource = defineResource(
   ({ owner, seasonId }) => cacheKeys.yieldFilters(owner, seasonId),
   ({ seasonId }) => yieldApi.filters(seasonId),
-  shaped({ wards: recordOf(listOf(isText)), hamlets: listOf(isText) }),
+  // The choices are made of whatever lists of names the record holds.
+  isRecord,
 );
 
 export const yieldPageResource = defineResource(
