@@ -58,6 +58,24 @@ describe('faults', () => {
     expect((await version()).status).toBe(status);
   });
 
+  it.each([
+    ['a page', { rawBody: '<html><body>Đăng nhập Wi-Fi</body></html>', contentType: 'text/html' }, 200, 'text/html'],
+    ['nothing', { rawBody: '', contentType: 'application/json' }, 200, 'application/json'],
+    ['cut-off JSON', { rawBody: '{"items":[{"id":1', contentType: 'application/json' }, 200, 'application/json'],
+    ['a plain text by default', { rawBody: 'null' }, 200, 'text/plain'],
+    ['its status', { rawBody: '[]', contentType: 'application/json', status: 203 }, 203, 'application/json'],
+  ])('answers with a raw body of its choice: %s', async (_case, spec, status, contentType) => {
+    server.control.injectFault({ path: '/api/app/version', ...spec });
+    const response = await version();
+    // The framework may add a charset to the type given.
+    const type = response.headers.get('content-type')?.split(';')[0];
+    expect([response.status, type, await response.text()]).toEqual([
+      status,
+      contentType,
+      spec.rawBody,
+    ]);
+  });
+
   it('drops the connection without an answer', async () => {
     server.control.injectFault({ path: '/api/app', drop: true });
     await expect(version()).rejects.toThrow();
@@ -117,6 +135,7 @@ describe('control over HTTP', () => {
     const counted = await call('requestCount', { path: '/api/app/version' }, CONTROL_TOKEN);
     expect(await counted.json()).toEqual({ count: 2 });
     expect((await call('injectFault', { path: 'api', status: 500 }, CONTROL_TOKEN)).status).toBe(400);
+    expect((await call('injectFault', { path: '/api', rawBody: { page: 1 } }, CONTROL_TOKEN)).status).toBe(400);
     expect((await call('noSuchAction', {}, CONTROL_TOKEN)).status).toBe(404);
   });
 });

@@ -18,6 +18,13 @@ export interface FaultSpec {
   status?: number;
   /** JSON body of the `status` answer; empty when absent. */
   body?: unknown;
+  /**
+   * Answer with exactly this text as the body (status `status`, 200 when absent), as a captive portal, a
+   * maintenance page or a cut connection would: a page, nothing, cut-off JSON, `null` or another shape.
+   */
+  rawBody?: string;
+  /** Content type of the `rawBody` answer; "text/plain; charset=utf-8" when absent. */
+  contentType?: string;
   /** Probability in 0..1 that a matching request is hit; every one when absent. */
   rate?: number;
   /** Destroy the connection without answering. */
@@ -96,6 +103,11 @@ export function installFaults(app: FastifyInstance, faults: FaultTable, exempt: 
     } else if (fault.dropAfterBytes !== undefined) {
       reply.hijack();
       destroyAfterBytes(request.raw, fault.dropAfterBytes);
+    } else if (fault.rawBody !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .header('content-type', fault.contentType ?? 'text/plain; charset=utf-8')
+        .send(fault.rawBody);
     } else if (fault.status !== undefined) {
       return fault.body === undefined ? reply.code(fault.status).send() : reply.code(fault.status).send(fault.body);
     }
@@ -105,6 +117,14 @@ export function installFaults(app: FastifyInstance, faults: FaultTable, exempt: 
     if (answersToLose.has(request)) request.raw.socket.destroy();
     return payload;
   });
+}
+
+function optionalString(body: JsonBody, name: string): string | undefined {
+  const value = body[name];
+  if (value !== undefined && typeof value !== 'string') {
+    throw new HttpError(400, { errors: { [name]: [`${fieldTitle(name)} phải là chuỗi.`] } });
+  }
+  return value;
 }
 
 function optionalNumber(body: JsonBody, name: string, max = Number.MAX_SAFE_INTEGER): number | undefined {
@@ -118,12 +138,9 @@ function optionalNumber(body: JsonBody, name: string, max = Number.MAX_SAFE_INTE
 
 /** A fault described by an untrusted JSON body. */
 export function parseFault(body: JsonBody): FaultSpec {
-  const { path, method, drop, exact, loseAnswer } = body;
+  const { path, drop, exact, loseAnswer } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new HttpError(400, { errors: { path: [`${fieldTitle('path')} phải là chuỗi bắt đầu bằng "/".`] } });
-  }
-  if (method !== undefined && typeof method !== 'string') {
-    throw new HttpError(400, { errors: { method: [`${fieldTitle('method')} phải là chuỗi.`] } });
   }
   const status = optionalNumber(body, 'status', 599);
   if (status !== undefined && (!Number.isInteger(status) || status < 100)) {
@@ -131,10 +148,12 @@ export function parseFault(body: JsonBody): FaultSpec {
   }
   return {
     path,
-    method,
+    method: optionalString(body, 'method'),
     latencyMs: optionalNumber(body, 'latencyMs'),
     status,
     body: body.body,
+    rawBody: optionalString(body, 'rawBody'),
+    contentType: optionalString(body, 'contentType'),
     rate: optionalNumber(body, 'rate', 1),
     drop: drop === true,
     exact: exact === true,

@@ -123,6 +123,41 @@ test('a save the server refuses keeps the ticks and the note and shows why', asy
   await expect(page.getByLabel('Ghi chú gửi văn phòng')).toHaveValue('Ghi chú chưa lưu');
 });
 
+test('a save pressed again after its answer was lost goes under the same key, and the server repeats its answer', async ({
+  page,
+  context,
+  request,
+}) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  const task = await firstTask(page, request, shown);
+  await taskBox(page, task).click();
+  const keys: (string | undefined)[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith(SAVE_PATH)) keys.push(sent.headers()['idempotency-key']);
+  });
+  // The browser itself resends a request whose connection closed unanswered: the fault stays until the page has failed.
+  await control(request, 'injectFault', { path: SAVE_PATH, exact: true, method: 'POST', loseAnswer: true });
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
+  await control(request, 'clearFaults');
+  // The lost answer made the server unreachable for the app; the network's return lets it try again.
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  const repeated = page.waitForResponse((answer) => answer.url().endsWith(SAVE_PATH));
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  expect((await repeated).headers()['idempotent-replayed']).toBe('true');
+  await expect(page.getByText(`Đã lưu báo cáo tháng ${shown.month}/${shown.year}.`)).toBeVisible();
+  expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+
+  await page.getByLabel('Ghi chú gửi văn phòng').fill('Thêm ghi chú');
+  const next = page.waitForRequest((sent) => sent.url().endsWith(SAVE_PATH));
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  expect((await next).headers()['idempotency-key']).not.toBe(keys[0]);
+});
+
 test('the cached month stays read-only until the server\'s answer is in', async ({ page, request }) => {
   const shown = await openReports(page, request);
   await expect(reportHeading(page, shown)).toBeVisible();

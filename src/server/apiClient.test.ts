@@ -50,7 +50,7 @@ describe('one exchange', () => {
     const tokens = await signIn();
     testbed.sent.length = 0;
     fault(200);
-    await apiRequest(SEASONS, { body: null, headers: { accept: 'text/plain', 'Idempotency-Key': 'k-1' } });
+    await apiRequest(SEASONS, { body: null, emptyAnswer: true, headers: { accept: 'text/plain', 'Idempotency-Key': 'k-1' } });
     const [request] = testbed.sent;
     expect(request.method).toBe('POST');
     expect(request.body).toBe('null');
@@ -62,14 +62,32 @@ describe('one exchange', () => {
     });
   });
 
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  const rawAnswer = (rawBody: string, contentType: string) =>
+    testbed.server.control.injectFault({ path: `/api${SEASONS}`, rawBody, contentType, times: 1 });
+
   it.each([
-    ['an empty body yields nothing', undefined, undefined],
-    ['a body that is not JSON yields the text', 'chào', 'chào'],
-    ['a JSON body yields its value', { a: [1] }, { a: [1] }],
-  ])('%s', async (_name, body, expected) => {
-    fault(200, body);
-    expect(await apiRequest(SEASONS, { auth: false })).toEqual(expected);
+    ['a JSON body yields its value', '{"a":[1]}', JSON_TYPE, false, { a: [1] }],
+    ['JSON of a +json type yields its value', '[2]', 'application/problem+json', false, [2]],
+    ['an empty body yields nothing where the call allows it', '', JSON_TYPE, true, undefined],
+    ['a JSON body still yields its value where an empty one is allowed', 'null', JSON_TYPE, true, null],
+  ])('a success answer: %s', async (_name, rawBody, contentType, emptyAnswer, expected) => {
+    rawAnswer(rawBody, contentType);
+    expect(await apiRequest(SEASONS, { auth: false, emptyAnswer })).toEqual(expected);
     expect(onConnectivity).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a captive portal page', '<!doctype html><title>Wi-Fi</title>', 'text/html; charset=utf-8', false],
+    ['a page where an empty answer is allowed', '<html>Bảo trì</html>', 'text/html', true],
+    ['an empty body', '', JSON_TYPE, false],
+    ['cut-off JSON', '{"items":[{"id":', JSON_TYPE, false],
+    ['JSON under a text type', '{"a":1}', 'text/plain', false],
+  ])('a success answer that is not what a JSON call expects is a server fault: %s', async (_name, rawBody, contentType, emptyAnswer) => {
+    rawAnswer(rawBody, contentType);
+    const failure = await apiRequest(SEASONS, { auth: false, emptyAnswer }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 502, message: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.', isTransient: true });
   });
 
   it('turns a refusal into the ApiError of its body and still reports the server reachable', async () => {

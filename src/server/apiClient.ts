@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import { ApiError, errorFromResponse } from './apiError';
+import { platform, type HttpResponse } from '../platform';
+import { ApiError, errorFromResponse, unexpectedAnswer } from './apiError';
 import { buildUrl, type Query } from './buildUrl';
 import {
   accessTokenNeedsRefresh,
@@ -30,6 +30,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Applied last; replaces a header of the same name. */
   headers?: Readonly<Record<string, string>>;
+  /** The success answer may have an empty body (a 204); a body it does have must still be JSON. */
+  emptyAnswer?: boolean;
 }
 
 const DEFAULT_CONFIG: ApiClientConfig = {
@@ -68,12 +70,26 @@ function requestHeaders(hasBody: boolean, token: string | null, extra: Readonly<
   return headers;
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return undefined;
+/** `application/json` or a `+json` type, whatever its parameters. */
+const JSON_CONTENT_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+
+function contentTypeOf(headers: Readonly<Record<string, string>>): string {
+  const name = Object.keys(headers).find((candidate) => candidate.toLowerCase() === 'content-type');
+  return name === undefined ? '' : headers[name];
+}
+
+/**
+ * The value of a success answer. Only JSON under a JSON content type is an answer: a captive portal or a
+ * maintenance page also answers 200, and taking its page (or an empty or cut-off body) for the server's
+ * answer would count a write as made that the server never saw.
+ */
+function answerOf(response: HttpResponse, emptyAnswer: boolean): unknown {
+  if (response.body === '' && emptyAnswer) return undefined;
+  if (!JSON_CONTENT_TYPE.test(contentTypeOf(response.headers))) throw unexpectedAnswer();
   try {
-    return JSON.parse(text);
+    return JSON.parse(response.body);
   } catch {
-    return text;
+    throw unexpectedAnswer();
   }
 }
 
@@ -105,7 +121,7 @@ async function exchange(url: string, options: RequestOptions, token: string | nu
   }
   config.onConnectivity(true);
   if (response.status < 200 || response.status > 299) throw errorFromResponse(response.status, response.body);
-  return parseBody(response.body);
+  return answerOf(response, options.emptyAnswer === true);
 }
 
 function isText(value: unknown): value is string {
@@ -117,7 +133,7 @@ export function tokenSetFrom(response: unknown): TokenSet {
   const value = (typeof response === 'object' && response !== null ? response : {}) as Record<string, unknown>;
   const { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt } = value;
   if (!isText(accessToken) || !isText(accessTokenExpiresAt) || !isText(refreshToken) || !isText(refreshTokenExpiresAt)) {
-    throw new ApiError('Hệ thống đang gặp sự cố. Vui lòng thử lại sau.', 502);
+    throw unexpectedAnswer();
   }
   return { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt };
 }

@@ -58,6 +58,17 @@ function validationMessage(body: unknown): string | null {
   return entries.length > 0 ? entries.join(' ') : null;
 }
 
+/** Status of a success answer that is not what the call expects: a server fault, retried like one. */
+const UNEXPECTED_ANSWER_STATUS = 502;
+
+/**
+ * The failure for a success status whose body is not the call's answer (a captive portal's or a maintenance
+ * page, an empty or cut-off body, a value of another shape): nothing was taken, so it is tried again later.
+ */
+export function unexpectedAnswer(): ApiError {
+  return new ApiError(defaultMessage(UNEXPECTED_ANSWER_STATUS), UNEXPECTED_ANSWER_STATUS);
+}
+
 export function errorFromResponse(status: number, text: string): ApiError {
   const parsed = parseJson(text);
   if (!parsed.ok) {

@@ -29,7 +29,19 @@ export {
 } from './tokenStore';
 export { getDeviceDescription, getDeviceId, type DeviceDescription } from './deviceIdentity';
 export { compareVersions, isVersionBelow } from './versions';
-export { ApiError, errorFromResponse } from './apiError';
+export { ApiError, errorFromResponse, unexpectedAnswer } from './apiError';
+export {
+  either,
+  expectShape,
+  isBoolean,
+  isNumber,
+  isRecord,
+  isText,
+  listOf,
+  optional,
+  shaped,
+  type ShapeCheck,
+} from './answerShape';
 export { friendlyError } from './friendlyError';
 export { buildUrl, encodeUriValue, type Query, type QueryValue } from './buildUrl';
 export { downloadWithToken } from './downloadWithToken';

@@ -48,6 +48,20 @@ describe('badge refresh', () => {
     expect(shellStore.getState().badges).toEqual({ bell: served.bell, messages: 7, requests: served.requests });
   });
 
+  it.each([
+    ['the notification summary', '/api/notifications/summary', 'bell', '{}'],
+    ['the messaging summary', '/api/messaging/summary', 'messages', '{"inboxUnread":4}'],
+    ['the request list', '/api/officer/farmer-requests', 'requests', '{"items":[]}'],
+  ] as const)('keeps a count whose member %s leaves out, and updates the others', async (_case, path, kept, rawBody) => {
+    const { owner, seasonId } = await signedIn();
+    await shellStore.getState().refreshBadges(owner, seasonId);
+    const served = shellStore.getState().badges;
+    shellStore.setState({ badges: { bell: 90, messages: 90, requests: 90 } });
+    testbed.server.control.injectFault({ path, exact: true, rawBody, contentType: 'application/json' });
+    await shellStore.getState().refreshBadges(owner, seasonId);
+    expect(shellStore.getState().badges).toEqual({ ...served, [kept]: 90 });
+  });
+
   it('shows the cached counts at once only while all three are zero', async () => {
     const { owner, seasonId } = await signedIn();
     const cached = { bell: 5, messages: 6, requests: 7 };

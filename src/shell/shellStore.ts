@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { messagingApi, notificationApi, requestApi, sessionStore } from '../server';
+import { isRecord, messagingApi, notificationApi, requestApi, sessionStore } from '../server';
 import { cacheKeys, readCache, writeCache } from '../store';
 import type { Tone } from '../ui';
 
@@ -38,6 +38,13 @@ function allZero(badges: Badges): boolean {
 function stillCurrent(owner: string, seasonId: number | null): boolean {
   const session = sessionStore.getState();
   return session.status === 'signedIn' && session.owner === owner && (session.season?.id ?? null) === seasonId;
+}
+
+/** A count from an answer, or the current one when the call failed or its answer lacks the member. */
+function countFrom<T>(settled: PromiseSettledResult<T>, read: (answer: T) => unknown, current: number): number {
+  if (settled.status !== 'fulfilled' || !isRecord(settled.value)) return current;
+  const count = read(settled.value);
+  return typeof count === 'number' && Number.isFinite(count) ? count : current;
 }
 
 function isBadges(value: unknown): value is Badges {
@@ -78,12 +85,9 @@ export const shellStore = createStore<ShellState>()((set, get) => ({
     if (!stillCurrent(owner, seasonId)) return;
     const current = get().badges;
     const badges: Badges = {
-      bell: notifications.status === 'fulfilled' ? notifications.value.unreadCount : current.bell,
-      messages:
-        messaging.status === 'fulfilled'
-          ? messaging.value.inboxUnread + messaging.value.sentUnreadReplies
-          : current.messages,
-      requests: requests.status === 'fulfilled' ? requests.value.totalCount : current.requests,
+      bell: countFrom(notifications, (answer) => answer.unreadCount, current.bell),
+      messages: countFrom(messaging, (answer) => answer.inboxUnread + answer.sentUnreadReplies, current.messages),
+      requests: countFrom(requests, (answer) => answer.totalCount, current.requests),
     };
     set({ badges });
     await writeCache(cacheKeys.badges(owner), badges);

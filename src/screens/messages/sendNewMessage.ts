@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { messagingApi, type NewMessageRequest, type NewMessageResult, type OutgoingAttachment } from '../../server';
+import { messagingApi, withIdempotencyKey, type NewMessageRequest, type NewMessageResult, type OutgoingAttachment } from '../../server';
 import type { KeptFile } from '../../sync';
 
 export type Audience = 'all' | 'villages' | 'picked';
@@ -38,5 +38,5 @@ export async function sendNewMessage(draft: NewMessageDraft, idempotencyKey: str
     ...(draft.audience === 'picked' ? { recipientUserIds: [...draft.recipientUserIds] } : {}),
     attachments,
   };
-  return messagingApi.send(request, { headers: { 'Idempotency-Key': idempotencyKey } });
+  return messagingApi.send(request, withIdempotencyKey(idempotencyKey));
 }

@@ -1,6 +1,15 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { friendlyError, reportApi, useSession } from '../../server';
+import {
+  expectShape,
+  friendlyError,
+  isText,
+  optional,
+  reportApi,
+  shaped,
+  useSession,
+  type MonthlyChecklistRequest,
+} from '../../server';
 import { useJournalEntries, useMonthlyReport } from '../../store';
 import { useSync } from '../../sync';
 import { Banner, colors, Loading, Segmented, space, useLayout } from '../../ui';
@@ -12,6 +21,7 @@ import { DayNav, MonthNav, SeasonLabel } from './PeriodNav';
 import { ReportCard } from './ReportCard';
 import { SeasonGrid } from './SeasonGrid';
 import { defaultMonth, monthOfDay, sameMonth, seasonMonths, type ReportMonth } from './seasonMonths';
+import { useWriteKey } from '../shared/useWriteKey';
 import { useChecklist, type SaveKind } from './useChecklist';
 
 type ReportView = 'day' | 'month' | 'year';
@@ -23,6 +33,8 @@ const VIEWS: readonly { key: ReportView; label: string }[] = [
 ];
 
 const DAY_MS = 86_400_000;
+/** A save's answer may carry the text of its toast. */
+const SAVE_ANSWER = shaped({ message: optional(isText) });
 /** The day view looks only among the journal's first page. */
 const JOURNAL_SHOWN = 100;
 
@@ -45,6 +57,7 @@ export function ReportsScreen() {
   const report = useMonthlyReport(selected.year, selected.month);
   const journal = useJournalEntries();
   const [checklist, dispatch] = useChecklist(report.data);
+  const saveKey = useWriteKey();
 
   const seasonName = season?.name ?? String(months[0]?.year ?? today.year);
   const index = months.findIndex((month) => sameMonth(month, selected));
@@ -66,14 +79,16 @@ export function ReportsScreen() {
   async function save(kind: SaveKind) {
     dispatch({ type: 'start', kind });
     const note = checklist.note.trim();
+    const request: MonthlyChecklistRequest = {
+      year: selected.year,
+      month: selected.month,
+      completedTaskIds: [...checklist.ticked],
+      note: note === '' ? null : note,
+      submit: kind === 'submit',
+    };
     try {
-      const answer = await reportApi.saveMonthly({
-        year: selected.year,
-        month: selected.month,
-        completedTaskIds: [...checklist.ticked],
-        note: note === '' ? null : note,
-        submit: kind === 'submit',
-      });
+      const answer = expectShape(await reportApi.saveMonthly(request, saveKey.optionsFor(request)), SAVE_ANSWER);
+      saveKey.done();
       dispatch({ type: 'end', message: null });
       shellStore.getState().showToast(answer.message || (kind === 'submit' ? 'Đã gửi văn phòng duyệt.' : 'Đã lưu báo cáo.'));
       await report.reload();

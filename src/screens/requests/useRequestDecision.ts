@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../platform';
-import { friendlyError, requestApi, type MessageResult } from '../../server';
+import { friendlyError, requestApi, withIdempotencyKey, type MessageResult } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 
 export type DecisionKind = 'approve' | 'reject';
@@ -46,14 +46,14 @@ export function useRequestDecision(
   async function submit() {
     const kind = state.open;
     if (!kind || state.busy) return;
-    const headers = { 'Idempotency-Key': state.key };
+    const keyed = withIdempotencyKey(state.key);
     setState((current) => ({ ...current, busy: true, error: null }));
     let answer: MessageResult;
     try {
       answer =
         kind === 'approve'
-          ? await requestApi.approve(requestType, id, APPROVAL_REASON, { headers })
-          : await requestApi.reject(requestType, id, reason.trim(), { headers });
+          ? await requestApi.approve(requestType, id, APPROVAL_REASON, keyed)
+          : await requestApi.reject(requestType, id, reason.trim(), keyed);
     } catch (error) {
       setState((current) => ({ ...current, busy: false, error: friendlyError(error) }));
       return;

@@ -30,6 +30,12 @@ export function call<T>(path: string, options: RequestOptions, extra?: CallOptio
   return apiRequest<T>(path, { ...options, ...extra });
 }
 
+/** A call whose answer nothing reads: the server may answer it with an empty body (a 204). */
 export async function send(path: string, options: RequestOptions, extra?: CallOptions): Promise<void> {
-  await apiRequest(path, { ...options, ...extra });
+  await apiRequest(path, { ...options, emptyAnswer: true, ...extra });
+}
+
+/** The header that lets the server recognise a repeated write: one key per write, the same on its repeats. */
+export function withIdempotencyKey(key: string): CallOptions {
+  return { headers: { 'Idempotency-Key': key } };
 }

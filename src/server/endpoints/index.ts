@@ -2,7 +2,7 @@
 // request and response bodies stand beside its calls, with the members this application sends or reads;
 // answers may carry further members, which are not typed.
 
-export type { CallOptions, MessageResult } from './call';
+export { withIdempotencyKey, type CallOptions, type MessageResult } from './call';
 export * from './auth';
 export * from './reference';
 export * from './households';

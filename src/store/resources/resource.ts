@@ -1,3 +1,4 @@
+import { expectShape, type ShapeCheck } from '../../server';
 import { writeCache } from '../cache';
 import { useCachedResource, type CachedResourceView } from '../useCachedResource';
 import { useSessionScope, type SessionScope } from './sessionScope';
@@ -8,14 +9,20 @@ import { useSessionScope, type SessionScope } from './sessionScope';
  */
 export interface Resource<A extends unknown[], T> {
   key(scope: SessionScope, ...args: A): string;
+  /** The server's answer, refused (as a server fault) unless it has the shape the resource's screens read. */
   load(scope: SessionScope, ...args: A): Promise<T>;
 }
 
+/**
+ * `check` names the members the resource's screens use. It runs before anything is shown or stored, so an
+ * answer of another shape is an error on the screen and never replaces a good stored copy.
+ */
 export function defineResource<A extends unknown[], T>(
   key: (scope: SessionScope, ...args: A) => string,
   load: (scope: SessionScope, ...args: A) => Promise<T>,
+  check: ShapeCheck,
 ): Resource<A, T> {
-  return { key, load };
+  return { key, load: async (scope, ...args) => expectShape(await load(scope, ...args), check) };
 }
 
 /** Arguments that may be missing yet (no household chosen): the resource then loads nothing. */

@@ -1,4 +1,17 @@
-import { ApiError, friendlyError, yieldApi, type YieldParcelPage } from '../../server';
+import {
+  ApiError,
+  either,
+  friendlyError,
+  isBoolean,
+  isNumber,
+  isText,
+  listOf,
+  isRecord,
+  optional,
+  shaped,
+  yieldApi,
+  type YieldParcelPage,
+} from '../../server';
 import { readCache } from '../cache';
 import { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from '../cacheKeys';
 import { defineResource, fetchResource, useResource } from './resource';
@@ -13,14 +26,22 @@ export interface YieldListFilters {
   sortBy?: string | null;
 }
 
+/** The open round, or null when none is: what the screen's banner and the batch's round check read. */
+export const yieldActiveShape = optional(
+  shaped({ isActive: isBoolean, requestNumber: either(isNumber, isText), title: optional(isText), endAt: optional(isText) }),
+);
+
 export const yieldActiveResource = defineResource(
   ({ owner }) => cacheKeys.yieldActive(owner),
   () => yieldApi.activeRequest(),
+  yieldActiveShape,
 );
 
 export const yieldFiltersResource = defineResource(
   ({ owner, seasonId }) => cacheKeys.yieldFilters(owner, seasonId),
   ({ seasonId }) => yieldApi.filters(seasonId),
+  // The choices are made of whatever lists of names the record holds.
+  isRecord,
 );
 
 export const yieldPageResource = defineResource(
@@ -39,6 +60,20 @@ export const yieldPageResource = defineResource(
       page,
       pageSize: YIELD_PAGE_SIZE,
     }),
+  shaped({
+    totalCount: isNumber,
+    items: listOf(
+      shaped({
+        parcelId: isNumber,
+        contractId: isNumber,
+        parcelCode: isText,
+        contractCode: isText,
+        farmerName: optional(isText),
+        hamlet: optional(isText),
+        canEdit: isBoolean,
+      }),
+    ),
+  }),
 );
 
 export const useYieldActive = () => useResource(yieldActiveResource);

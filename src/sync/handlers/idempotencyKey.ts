@@ -1,4 +1,4 @@
-import type { CallOptions } from '../../server';
+import { withIdempotencyKey, type CallOptions } from '../../server';
 import type { OutboxItem } from '../outboxItem';
 
 /**
@@ -6,5 +6,5 @@ import type { OutboxItem } from '../outboxItem';
  * a server that got a request whose answer was lost recognises the repeat instead of applying it twice.
  */
 export function idempotencyKey(item: Pick<OutboxItem, 'id'>): CallOptions {
-  return { headers: { 'Idempotency-Key': item.id } };
+  return withIdempotencyKey(item.id);
 }

@@ -26,6 +26,10 @@ interface KindCase {
   /** A count of what the write changes at the server. */
   changes(server: DevServer): number;
   delta: number;
+  /** The method of the write. */
+  method: string;
+  /** The handler reads nothing of the answer, which may then be empty (a 204). */
+  answerUnread?: boolean;
 }
 
 const proposalSaves = (server: DevServer) => server.control.proposals().reduce((sum, proposal) => sum + proposal.saves, 0);
@@ -35,6 +39,7 @@ const bodyOf = (payload: unknown) => (payload as { body: unknown }).body;
 const CASES: KindCase[] = [
   {
     kind: 'proposal.material',
+    method: 'POST',
     entityKey: `proposal:material:${CONTRACT_ID}:key-m`,
     path: () => '/field-manager/material-requests',
     payload: () => materialPayload('key-m'),
@@ -44,6 +49,7 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'proposal.cash',
+    method: 'POST',
     entityKey: `proposal:cash:${CONTRACT_ID}:key-c`,
     path: () => '/field-manager/cash-advance-requests',
     payload: () => cashPayload('key-c'),
@@ -53,6 +59,7 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'journal.save',
+    method: 'POST',
     entityKey: 'journal:client-j',
     path: () => '/field-manager/journal-entries',
     payload: () => journalPayload('client-j'),
@@ -69,6 +76,8 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'journal.delete',
+    method: 'DELETE',
+    answerUnread: true,
     entityKey: 'journal-server:draft',
     path: (server) => `/field-manager/journal-entries/${serverDraftId(server)}`,
     payload: (server) => ({ id: serverDraftId(server) }),
@@ -78,6 +87,7 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'message.reply',
+    method: 'POST',
     entityKey: 'message:thread',
     path: (server) => `/messaging/messages/${SENT_MESSAGE_ID}/threads/${firstRecipientOf(server, SENT_MESSAGE_ID)}/replies`,
     payload: (server) => ({
@@ -92,6 +102,7 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'message.handled',
+    method: 'POST',
     entityKey: `message-handled:${OFFICE_TASK_ID}`,
     path: () => `/messaging/messages/${OFFICE_TASK_ID}/handled`,
     payload: () => ({ messageId: OFFICE_TASK_ID }),
@@ -101,6 +112,7 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'yield.batch',
+    method: 'POST',
     entityKey: 'yield:12',
     path: () => '/field-manager/yield-forecast/bulk-update',
     payload: () => yieldBatch(12),
@@ -140,4 +152,51 @@ describe('the handler of each kind', () => {
     expect(kindCase.changes(server)).toBe(before + kindCase.delta);
     expect(testbed.sentTo(path).map((request) => request.headers['Idempotency-Key'])).toEqual([first.id, first.id]);
   });
+});
+
+const JSON_TYPE = 'application/json';
+
+/** Success answers that are not the server's: a captive portal's page, nothing, a cut-off body, null, another shape. */
+const WRONG_ANSWERS = [
+  { answer: 'a captive portal page', rawBody: '<!doctype html><html><body><form>Đăng nhập Wi-Fi</form></body></html>', contentType: 'text/html' },
+  { answer: 'an empty body', rawBody: '', contentType: JSON_TYPE },
+  { answer: 'cut-off JSON', rawBody: '{"id":81,"message":"Đã', contentType: JSON_TYPE },
+  { answer: 'null', rawBody: 'null', contentType: JSON_TYPE },
+  { answer: 'another shape', rawBody: '["OK"]', contentType: JSON_TYPE },
+];
+
+/** An answer a handler that reads nothing of it may take: empty, or any JSON. */
+const takenUnread = (rawBody: string) => rawBody === '' || rawBody === 'null' || rawBody.startsWith('[');
+
+const pairs = CASES.flatMap((kindCase) => WRONG_ANSWERS.map((answer) => ({ ...kindCase, ...answer })));
+
+describe('a success status whose body is not the answer', () => {
+  it.each(pairs.filter((pair) => !(pair.answerUnread && takenUnread(pair.rawBody))))(
+    '$kind with $answer stays queued, then is sent once when the server answers',
+    async ({ rawBody, contentType, ...kindCase }) => {
+      const { server } = testbed;
+      const path = kindCase.path(server);
+      const payload = await kindCase.payload(server);
+      const before = kindCase.changes(server);
+      server.control.injectFault({ path: `/api${path}`, exact: true, method: kindCase.method, rawBody, contentType });
+      const first = await testbed.send(kindCase.kind, kindCase.entityKey, payload);
+      expect(first).toMatchObject({ status: 'waiting', lastError: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.' });
+      expect(kindCase.changes(server)).toBe(before);
+
+      server.control.clearFaults();
+      await testbed.resend();
+      expect(await testbed.item(first.id)).toMatchObject({ status: 'done', attempts: 2 });
+      expect(kindCase.changes(server)).toBe(before + kindCase.delta);
+    },
+  );
+
+  it.each(pairs.filter((pair) => pair.answerUnread && takenUnread(pair.rawBody)))(
+    '$kind takes $answer, as it reads nothing of the answer',
+    async ({ rawBody, contentType, ...kindCase }) => {
+      const { server } = testbed;
+      server.control.injectFault({ path: `/api${kindCase.path(server)}`, exact: true, rawBody, contentType });
+      const item = await testbed.send(kindCase.kind, kindCase.entityKey, await kindCase.payload(server));
+      expect(item).toMatchObject({ status: 'done', attempts: 1 });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { messagingApi } from '../../server';
+import { expectShape, isRecord, messagingApi } from '../../server';
 import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
@@ -13,5 +13,6 @@ export function queueHandledMark(owner: string, messageId: number, note: string 
   return enqueue(owner, 'message.handled', handledMarkKey(messageId), `Đã xử lý: ${labelTitle(title)}`, payload);
 }
 
-export const sendHandledMark: OutboxHandler<HandledPayload> = (item) =>
-  messagingApi.handled(item.payload.messageId, item.payload.note ?? null, idempotencyKey(item));
+/** The answer is kept as the item's result; nothing reads its members, but it must be the server's record. */
+export const sendHandledMark: OutboxHandler<HandledPayload> = async (item) =>
+  expectShape(await messagingApi.handled(item.payload.messageId, item.payload.note ?? null, idempotencyKey(item)), isRecord);

@@ -1,4 +1,4 @@
-import { journalApi, type JournalSaveRequest } from '../../server';
+import { expectShape, isNumber, journalApi, shaped, type JournalSaveRequest } from '../../server';
 import { getMediaConfig, inlinePhotoForEntry, markInlineSent, mediaIdsForEntry } from '../media';
 import { enqueue } from '../outbox';
 import { WaitError } from '../outboxErrors';
@@ -7,6 +7,9 @@ import { idempotencyKey } from './idempotencyKey';
 import type { JournalDraftRequest, JournalSavePayload } from './payloads';
 
 const SOURCE = 'field_manager_mobile';
+
+/** The saved entry, with the server's id: only then is the entry (and, after a submission, its photo) the server's. */
+const SAVED_ENTRY = shaped({ id: isNumber });
 
 function waitingForMediaText(count: number): string {
   return `Đang chờ đăng ký ${count} ảnh/video trên máy chủ.`;
@@ -50,11 +53,11 @@ export const sendJournalSave: OutboxHandler<JournalSavePayload> = async (item) =
     const { mediaIds, missing } = await mediaIdsForEntry(owner, clientId);
     if (missing > 0) throw new WaitError(waitingForMediaText(missing));
     const body: JournalSaveRequest = { ...base, mediaIds, photoName: null, photoDataUrl: null };
-    return journalApi.save(body, idempotencyKey(item));
+    return expectShape(await journalApi.save(body, idempotencyKey(item)), SAVED_ENTRY);
   }
   const photo = await inlinePhotoForEntry(owner, clientId);
   const body: JournalSaveRequest = { ...base, photoName: photo?.name ?? null, photoDataUrl: photo?.dataUrl ?? null };
-  const response = await journalApi.save(body, idempotencyKey(item));
+  const response = expectShape(await journalApi.save(body, idempotencyKey(item)), SAVED_ENTRY);
   if (photo && request.submit) await markInlineSent(photo.localIds);
   return response;
 };

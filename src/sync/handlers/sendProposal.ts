@@ -1,4 +1,13 @@
-import { proposalApi, type CashProposalRequest, type MaterialProposalRequest } from '../../server';
+import {
+  expectShape,
+  isNumber,
+  isText,
+  optional,
+  proposalApi,
+  shaped,
+  type CashProposalRequest,
+  type MaterialProposalRequest,
+} from '../../server';
 import { cancelOpenOfEntity, enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
@@ -42,9 +51,12 @@ export function cancelQueuedCashProposal(owner: string, body: CashProposalReques
   return cancelOpenOfEntity(owner, 'proposal.cash', proposalDraftKey('cash', body.contractId, body.idempotencyKey));
 }
 
-/** The body goes as it was enqueued; it carries the draft's own idempotency key as well. */
-export const sendMaterialProposal: OutboxHandler<MaterialProposalPayload> = (item) =>
-  proposalApi.saveMaterial(item.payload.body, idempotencyKey(item));
+/** What is read of a save's answer: the proposal's id, its code and a text for the officer, each may be absent. */
+const SAVED_PROPOSAL = shaped({ id: optional(isNumber), requestCode: optional(isText), message: optional(isText) });
 
-export const sendCashProposal: OutboxHandler<CashProposalPayload> = (item) =>
-  proposalApi.saveCash(item.payload.body, idempotencyKey(item));
+/** The body goes as it was enqueued; it carries the draft's own idempotency key as well. */
+export const sendMaterialProposal: OutboxHandler<MaterialProposalPayload> = async (item) =>
+  expectShape(await proposalApi.saveMaterial(item.payload.body, idempotencyKey(item)), SAVED_PROPOSAL);
+
+export const sendCashProposal: OutboxHandler<CashProposalPayload> = async (item) =>
+  expectShape(await proposalApi.saveCash(item.payload.body, idempotencyKey(item)), SAVED_PROPOSAL);

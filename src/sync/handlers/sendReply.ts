@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { ApiError, messagingApi, type OutgoingAttachment } from '../../server';
+import { ApiError, expectShape, isRecord, messagingApi, type OutgoingAttachment } from '../../server';
 import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
@@ -42,7 +42,7 @@ export const sendReply: OutboxHandler<ReplyPayload> = async (item) => {
   const { messageId, recipientId, body, attachments } = item.payload;
   const outgoing: OutgoingAttachment[] = [];
   for (const file of attachments) outgoing.push(await outgoingAttachment(file));
-  const response = await messagingApi.reply(messageId, recipientId, body, outgoing, idempotencyKey(item));
+  const response = expectShape(await messagingApi.reply(messageId, recipientId, body, outgoing, idempotencyKey(item)), isRecord);
   const files = platform().files;
   await Promise.all(attachments.map((file) => files.delete(file.fileUri).catch(() => undefined)));
   return response;

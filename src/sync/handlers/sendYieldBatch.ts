@@ -1,4 +1,5 @@
-import { yieldApi } from '../../server';
+import { expectShape, isNumber, isText, listOf, optional, shaped, yieldApi } from '../../server';
+import { yieldActiveShape } from '../../store';
 import { ExpiredError } from '../outboxErrors';
 import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
@@ -18,12 +19,20 @@ export function queueYieldBatch(owner: string, batch: YieldBatchPayload): Promis
   return enqueue(owner, 'yield.batch', yieldRoundKey(batch.requestNumber), label, batch);
 }
 
+/** What the yield screen reports of the finished item. */
+const BULK_UPDATE_ANSWER = shaped({
+  successCount: isNumber,
+  failureCount: isNumber,
+  message: optional(isText),
+  errors: optional(listOf(isText)),
+});
+
 /** Estimates typed for one round are sent only while that same round is still open. */
 export const sendYieldBatch: OutboxHandler<YieldBatchPayload> = async (item) => {
   const options = idempotencyKey(item);
-  const active = await yieldApi.activeRequest(options);
+  const active = expectShape(await yieldApi.activeRequest(options), yieldActiveShape);
   // The server may give the number as a number or as a text; both name the same round.
   const sameRound = active?.isActive === true && String(active.requestNumber) === String(item.payload.requestNumber);
   if (!sameRound) throw new ExpiredError(YIELD_EXPIRED_TEXT);
-  return yieldApi.bulkUpdate(item.payload.updates, options);
+  return expectShape(await yieldApi.bulkUpdate(item.payload.updates, options), BULK_UPDATE_ANSWER);
 };
