@@ -229,8 +229,11 @@ describe('while a save runs', () => {
     type('Ghi chú đề xuất', 'Bón thúc đợt 2');
     expect(await screen.findByText('Đã lưu nháp trên máy chủ.')).toBeTruthy();
     expect(field('Ghi chú đề xuất').value).toBe('Bón thúc đợt 2');
-    press('Lưu nháp');
-    await waitFor(() => expect(bodies(MATERIAL_SAVE)).toHaveLength(2));
+    // The button was busy until the answer: it takes a press once its responder is configured again.
+    await pressUntil(
+      () => screen.getByRole('button', { name: 'Lưu nháp' }),
+      () => expect(bodies(MATERIAL_SAVE)).toHaveLength(2),
+    );
     const [first, second] = bodies(MATERIAL_SAVE);
     expect(second).toMatchObject({ id: 812, idempotencyKey: first.idempotencyKey, note: 'Bón thúc đợt 2' });
   });
