@@ -46,10 +46,46 @@ async function waitForFreePool() {
   }
 }
 
+/**
+ * The pool's file system answers every "does another connection hold the write lock?" with yes. SQLite then
+ * takes the journal a killed page left beside the file for another writer's live one and reads the file
+ * half-written instead of rolling the journal back. The pool's files belong to this worker alone (see
+ * `waitForFreePool`), and it has one connection per file, so no other connection can hold that lock: the
+ * answer becomes no, and a leftover journal is rolled back at the next read.
+ */
+function answerNoOtherWriter(sqlite3) {
+  const { capi, wasm } = sqlite3;
+  const vfs = new capi.sqlite3_vfs(capi.sqlite3_vfs_find(BASE_VFS));
+  const open = wasm.functionEntry(vfs.$xOpen);
+  let mended = 0;
+  vfs.installMethods({
+    xOpen(pVfs, zName, pFile, flags, pOutFlags) {
+      const rc = open(pVfs, zName, pFile, flags, pOutFlags);
+      const file = new capi.sqlite3_file(pFile);
+      const methods = rc === 0 ? file.$pMethods : 0;
+      file.dispose();
+      if (methods && methods !== mended) {
+        // Every file of the pool shares one table of methods: it is mended in place, once, and the wrappers
+        // stay undisposed, since disposing them would uninstall the functions put in.
+        const table = new capi.sqlite3_io_methods(methods);
+        table.installMethods({
+          xCheckReservedLock(_pFile, pOut) {
+            wasm.poke32(pOut, 0);
+            return 0;
+          },
+        });
+        mended = methods;
+      }
+      return rc;
+    },
+  });
+}
+
 async function loadLibrary() {
   const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
   await waitForFreePool();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: BASE_VFS, verbosity: 0 });
+  answerNoOtherWriter(sqlite3);
   const rc = sqlite3.capi.sqlite3mc_vfs_create(BASE_VFS, 0);
   if (rc !== 0) throw new Error(`sqlite3mc_vfs_create: ${sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}`);
   return { sqlite3, pool };
