@@ -2,6 +2,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteStatement, SqliteValue } from '../sqlite';
+import { storageFailure } from '../storageFull';
 import { BusyTimeout } from './busyTimeout';
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
@@ -36,6 +37,15 @@ class NodeConnection implements SqliteConnection {
     db.pragma('busy_timeout = 0');
   }
 
+  /** Runs `work` within the busy time-out; a full disk fails with the officer's storage-full text. */
+  private async run<T>(work: () => T): Promise<T> {
+    try {
+      return await this.busy.retry(work);
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
+
   private prepare(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
@@ -50,18 +60,18 @@ class NodeConnection implements SqliteConnection {
   async execAsync(sql: string): Promise<void> {
     const script = this.busy.takeFrom(sql);
     if (script.trim().length === 0) return;
-    await this.busy.retry(() => this.db.exec(script));
+    await this.run(() => this.db.exec(script));
   }
 
   async runAsync(sql: string, params: SqliteParams = []) {
-    return this.busy.retry(() => {
+    return this.run(() => {
       const result = this.prepare(sql).run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     });
   }
 
   async runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
-    await this.busy.retry(() => {
+    await this.run(() => {
       const statement = this.prepare(sql);
       // Inside an open transaction this is a savepoint, so a failing set undoes the ones before it.
       this.db.transaction(() => {
@@ -71,7 +81,7 @@ class NodeConnection implements SqliteConnection {
   }
 
   async runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
-    await this.busy.retry(() => {
+    await this.run(() => {
       this.db.transaction(() => {
         for (const { sql, params = [] } of statements) this.prepare(sql).run(...params);
       })();
@@ -89,7 +99,7 @@ class NodeConnection implements SqliteConnection {
       const row = this.db.prepare('SELECT sqlite3mc_version() AS cipher_version').get() as Row;
       return [toRow(row) as T];
     }
-    return this.busy.retry(() => {
+    return this.run(() => {
       const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...params);

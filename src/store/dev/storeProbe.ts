@@ -45,6 +45,25 @@ export function createStoreProbe() {
       const db = await getDb();
       await db.runAsync('INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?)', [key, '1', Date.now()]);
     },
+    /**
+     * Writes cache rows into a database held to its current size, as a full disk holds it: the message of the
+     * write that finds no room, or null when every one fitted.
+     */
+    async writeIntoFullDisk(rows: number): Promise<string | null> {
+      const db = await getDb();
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+      await db.execAsync(`PRAGMA max_page_count = ${pages?.page_count ?? 1}`);
+      try {
+        for (let n = 0; n < rows; n += 1) {
+          await db.runAsync('INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?)', [`full:${n}`, 'x'.repeat(4000), n]);
+        }
+        return null;
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      } finally {
+        await db.execAsync('PRAGMA max_page_count = 1073741823');
+      }
+    },
     /** Replaces the database file by one made with another key, as a restored or foreign file would be. */
     async writeForeignDatabase(): Promise<void> {
       await resetDatabaseState();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { STORAGE_FULL_MESSAGE } from '../../platform/storageFull';
 import type { StoreProbe } from '../dev/storeProbe';
 import { fixtureHousehold, fixtureSnapshot } from './snapshotFixture';
 import { queryWithRealSqlcipher } from '../../test/realSqlcipher';
@@ -69,6 +70,15 @@ export const databaseSuite: DatabaseCase[] = [
       assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
       assert.equal(await probe.countRows('cache'), 0);
       assert.equal(await probe.storedKey(), key);
+    },
+  },
+  {
+    name: 'a write that finds the disk full fails with the storage-full message, and the database goes on',
+    async run({ probe }) {
+      await probe.reset();
+      assert.equal(await probe.writeIntoFullDisk(50), STORAGE_FULL_MESSAGE);
+      await probe.putCacheRow('an:inbox');
+      assert.ok((await probe.countRows('cache')) >= 1);
     },
   },
   {
