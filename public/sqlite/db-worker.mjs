@@ -154,7 +154,7 @@ async function handleFor(file, key) {
   const db = new sqlite3.oo1.DB({ filename: poolPath(file), flags: 'c', vfs: CIPHER_VFS });
   try {
     db.exec("PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4");
-    if (key !== null) db.exec(`PRAGMA key = ${key}`);
+    if (key !== null) db.exec(key);
     // After the key: any statement before it would settle the file as unencrypted. Reads here cost far more
     // than on a device's own storage; a cache that holds a replaced snapshot beside the new one keeps
     // searches during a refresh, and the drop of the old pages after it, off the disk.
@@ -381,6 +381,22 @@ const operations = {
     const { pool } = await ready();
     for (const suffix of ['', ...COMPANIONS]) pool.unlink(poolPath(file + suffix));
     return null;
+  },
+  /** Copies the file and its companions to the new name, byte for byte, then removes them: the pool cannot rename. */
+  async move({ file, to }) {
+    closeHandle(file);
+    const { sqlite3, pool } = await ready();
+    const stored = new Set(pool.getFileNames());
+    let moved = false;
+    for (const suffix of ['', ...COMPANIONS]) {
+      const from = poolPath(file + suffix);
+      if (!stored.has(from)) continue;
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 1);
+      sqlite3.capi.sqlite3_js_vfs_create_file(BASE_VFS, poolPath(to + suffix), pool.exportFile(from));
+      pool.unlink(from);
+      moved ||= suffix === '';
+    }
+    return moved;
   },
   async export({ file }) {
     const { pool } = await ready();

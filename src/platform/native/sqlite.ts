@@ -76,7 +76,18 @@ function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): Sql
  * SQLCipher through expo-sqlite built with `useSQLCipher`; the store keys each connection with `PRAGMA key`.
  * Open connections are tracked per name because expo-sqlite refuses to delete a file that one still holds.
  */
-export function createNativeSqlite(directory?: string): SqliteDriver {
+/** Renames a file of the database directory; whether it was there. */
+export type FileMover = (directory: string, name: string, to: string) => Promise<boolean>;
+
+const moveWithFileSystem: FileMover = async (directory, name, to) => {
+  const { File } = await import('expo-file-system');
+  const file = new File(directory, name);
+  if (!file.exists) return false;
+  file.move(new File(directory, to));
+  return true;
+};
+
+export function createNativeSqlite(directory?: string, moveFile: FileMover = moveWithFileSystem): SqliteDriver {
   const shared = new Map<string, Promise<SqliteConnection>>();
   const open = new Map<string, Set<SqliteConnection>>();
 
@@ -114,6 +125,13 @@ export function createNativeSqlite(directory?: string): SqliteDriver {
       await Promise.all([...(open.get(name) ?? [])].map((connection) => connection.closeAsync()));
       await deleteFile(name);
       for (const suffix of COMPANIONS) await deleteFile(name + suffix);
+    },
+    async moveDatabaseAsync(name, to) {
+      await Promise.all([...(open.get(name) ?? [])].map((connection) => connection.closeAsync()));
+      const folder = directory ?? (ExpoSqlite.defaultDatabaseDirectory as string);
+      const moved = await moveFile(folder, name, to);
+      for (const suffix of COMPANIONS) await moveFile(folder, name + suffix, to + suffix);
+      return moved;
     },
   };
 }

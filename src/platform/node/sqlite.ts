@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3-multiple-ciphers';
-import { rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteStatement, SqliteValue } from '../sqlite';
 import { storageFailure } from '../storageFull';
@@ -7,6 +7,8 @@ import { BusyTimeout } from './busyTimeout';
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
 const MAX_CACHED_STATEMENTS = 200;
+/** The file and what SQLite keeps beside it. */
+const COMPANIONS = ['', '-wal', '-shm', '-journal'];
 
 type Row = Record<string, unknown>;
 
@@ -146,7 +148,22 @@ export function createNodeSqlite(directory: string): SqliteDriver {
     async deleteDatabaseAsync(name) {
       await shared.get(name)?.closeAsync();
       const path = join(directory, name);
-      await Promise.all(['', '-wal', '-shm', '-journal'].map((suffix) => rm(path + suffix, { force: true })));
+      await Promise.all(COMPANIONS.map((suffix) => rm(path + suffix, { force: true })));
+    },
+    async moveDatabaseAsync(name, to) {
+      await shared.get(name)?.closeAsync();
+      const moved = await Promise.all(
+        COMPANIONS.map((suffix) =>
+          rename(join(directory, name + suffix), join(directory, to + suffix)).then(
+            () => true,
+            (error: NodeJS.ErrnoException) => {
+              if (error.code === 'ENOENT') return false;
+              throw error;
+            },
+          ),
+        ),
+      );
+      return moved[0];
     },
   };
 }
