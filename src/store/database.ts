@@ -1,6 +1,6 @@
 import { platform, type SqliteConnection, type SqliteOpenOptions } from '../platform';
 import { secureSet } from '../server';
-import { DATABASE_KEY_NAME, getOrCreateKey } from './databaseKey';
+import { DATABASE_KEY_NAME, drawNewKey, getOrCreateKey, type DatabaseKey } from './databaseKey';
 import { carryOver, deleteSetAside, readUnsent, setAside, unsentTablesDamaged, type UnsentRows } from './databaseRecovery';
 import { MIGRATIONS } from './schema';
 import { SharedConnection } from './sharedConnection';
@@ -177,25 +177,38 @@ async function salvageFromDamagedTables(db: SqliteConnection): Promise<UnsentRow
   return (await readUnsent(db))?.rows ?? null;
 }
 
-async function openShared(): Promise<SharedConnection> {
-  const { key, created, restyled } = await getOrCreateKey();
-  if (created) {
-    await deleteFile(LEGACY_DATABASE_NAME);
-    // Unreadable under the new key, but whoever still has the old one can read it.
-    const kept = await setAside(DATABASE_NAME);
-    if (kept) recovery = { setAside: kept, carried: 0 };
-  }
-  let db: SqliteConnection;
-  let salvage: UnsentRows | null = null;
+/** A new key makes any existing file unreadable, but whoever still has the old key can read it: it is kept. */
+async function keepFileOfOldKey(): Promise<void> {
+  await deleteFile(LEGACY_DATABASE_NAME);
+  const kept = await setAside(DATABASE_NAME);
+  if (kept) recovery = { setAside: kept, carried: 0 };
+}
+
+/**
+ * The connection under the stored key. A value stored in another form than the app's that does not open
+ * the file is no key of it: a new one replaces it.
+ */
+async function openUnderStoredKey(): Promise<{ db: SqliteConnection; key: string; salvage: UnsentRows | null }> {
+  let stored: DatabaseKey = await getOrCreateKey();
+  if (stored.created) await keepFileOfOldKey();
   try {
-    db = await openConfigured(key);
+    const db = await openConfigured(stored.key);
+    if (stored.restyled) await secureSet(DATABASE_KEY_NAME, stored.key);
+    return { db, key: stored.key, salvage: null };
   } catch (failure) {
     if (!isUnusableFile(failure)) throw failure;
-    salvage = await putUnusableAway(key);
-    db = await openConfigured(key);
+    if (stored.restyled) {
+      stored = await drawNewKey();
+      await keepFileOfOldKey();
+    }
+    const salvage = stored.created ? null : await putUnusableAway(stored.key);
+    return { db: await openConfigured(stored.key), key: stored.key, salvage };
   }
+}
+
+async function openShared(): Promise<SharedConnection> {
+  let { db, key, salvage } = await openUnderStoredKey();
   try {
-    if (restyled) await secureSet(DATABASE_KEY_NAME, key);
     const damaged = salvage ? null : await salvageFromDamagedTables(db);
     if (damaged) {
       await db.closeAsync();

@@ -34,6 +34,11 @@ export async function getOrCreateKey(): Promise<DatabaseKey> {
   const stored = await secureGet(DATABASE_KEY_NAME);
   const found = readAsKey(stored);
   if (found) return { key: found, created: false, restyled: found !== stored };
+  return drawNewKey();
+}
+
+/** Draws and stores a new key, under which any existing file is unreadable. */
+export async function drawNewKey(): Promise<DatabaseKey> {
   const key = newDatabaseKey();
   await secureSet(DATABASE_KEY_NAME, key);
   return { key, created: true, restyled: false };

@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { secureGet, secureSet, type OfflineSnapshot } from '../../server';
 import { DATABASE_NAME, destroyDatabase, getDb, getEncryptionStatus, resetDatabaseState } from '../database';
 import { DATABASE_KEY_NAME, newDatabaseKey } from '../databaseKey';
+import { setAsideNames } from '../databaseRecovery';
 import { importSnapshot } from '../snapshotImport';
 import {
   areaTotals,
@@ -62,6 +63,17 @@ export function createStoreProbe() {
         return error instanceof Error ? error.message : String(error);
       } finally {
         await db.execAsync('PRAGMA max_page_count = 1073741823');
+      }
+    },
+    setAsideNames,
+    /** Rows of a cache table in a file set aside, read with the key it was written under. */
+    async cacheKeysInFile(name: string, key: string): Promise<string[]> {
+      const db = await platform().sqlite.openDatabaseAsync(name, { useNewConnection: true });
+      try {
+        await db.execAsync(`PRAGMA key = "x'${key}'"`);
+        return (await db.getAllAsync<{ key: string }>('SELECT key FROM cache ORDER BY key')).map((row) => row.key);
+      } finally {
+        await db.closeAsync();
       }
     },
     /** Replaces the database file by one made with another key, as a restored or foreign file would be. */

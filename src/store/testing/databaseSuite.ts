@@ -45,11 +45,12 @@ export const databaseSuite: DatabaseCase[] = [
     },
   },
   {
-    name: 'a malformed stored key is replaced and the database starts empty',
+    name: 'a malformed stored key is replaced and the database starts empty, the old file set aside whole',
     async run({ probe }) {
       for (const badKey of ['AB'.repeat(32), 'ab'.repeat(31), 'zz'.repeat(32)]) {
         await probe.reset();
         await probe.putCacheRow('an:inbox');
+        const oldKey = (await probe.storedKey()) ?? '';
         await probe.restart();
         await probe.storeKey(badKey);
         assert.equal(await probe.countRows('cache'), 0);
@@ -57,6 +58,24 @@ export const databaseSuite: DatabaseCase[] = [
         assert.notEqual(key, badKey);
         assert.match(key ?? '', /^[0-9a-f]{64}$/);
         assert.equal((await probe.schema()).userVersion, 2);
+        const [aside, ...more] = await probe.setAsideNames();
+        assert.deepEqual(more, []);
+        assert.deepEqual(await probe.cacheKeysInFile(aside, oldKey), ['an:inbox']);
+      }
+    },
+  },
+  {
+    name: 'a stored key in upper case or with a trailing newline opens the file it keys, and is stored as the app writes it',
+    async run({ probe }) {
+      for (const restyle of [(key: string) => key.toUpperCase(), (key: string) => `${key}\n`]) {
+        await probe.reset();
+        await probe.putCacheRow('an:inbox');
+        const key = (await probe.storedKey()) ?? '';
+        await probe.restart();
+        await probe.storeKey(restyle(key));
+        assert.equal(await probe.countRows('cache'), 1);
+        assert.equal(await probe.storedKey(), key);
+        assert.deepEqual(await probe.setAsideNames(), []);
       }
     },
   },
