@@ -86,7 +86,8 @@ export function coalescingHandle(handle) {
       const at = options?.at ?? 0;
       const target = data instanceof Uint8Array ? data : new Uint8Array(data.buffer ?? data, data.byteOffset ?? 0, data.byteLength);
       if (overlaps(at, target.byteLength)) writeRun();
-      if (target.byteLength > READ_AHEAD_BYTES) return handle.read(target, { at });
+      // The window starts up to half its size before the read, so only a read of at most the other half fits.
+      if (target.byteLength > READ_AHEAD_BYTES >> 1) return handle.read(target, { at });
       const inside = at >= aheadStart && at + target.byteLength <= aheadStart + aheadLength;
       if (!inside) {
         // Pages taken from the free list run downwards as often as upwards: read around the one asked for.

@@ -46,10 +46,46 @@ async function waitForFreePool() {
   }
 }
 
+/**
+ * The pool's file system answers every "does another connection hold the write lock?" with yes. SQLite then
+ * takes the journal a killed page left beside the file for another writer's live one and reads the file
+ * half-written instead of rolling the journal back. The pool's files belong to this worker alone (see
+ * `waitForFreePool`), and it has one connection per file, so no other connection can hold that lock: the
+ * answer becomes no, and a leftover journal is rolled back at the next read.
+ */
+function answerNoOtherWriter(sqlite3) {
+  const { capi, wasm } = sqlite3;
+  const vfs = new capi.sqlite3_vfs(capi.sqlite3_vfs_find(BASE_VFS));
+  const open = wasm.functionEntry(vfs.$xOpen);
+  let mended = 0;
+  vfs.installMethods({
+    xOpen(pVfs, zName, pFile, flags, pOutFlags) {
+      const rc = open(pVfs, zName, pFile, flags, pOutFlags);
+      const file = new capi.sqlite3_file(pFile);
+      const methods = rc === 0 ? file.$pMethods : 0;
+      file.dispose();
+      if (methods && methods !== mended) {
+        // Every file of the pool shares one table of methods: it is mended in place, once, and the wrappers
+        // stay undisposed, since disposing them would uninstall the functions put in.
+        const table = new capi.sqlite3_io_methods(methods);
+        table.installMethods({
+          xCheckReservedLock(_pFile, pOut) {
+            wasm.poke32(pOut, 0);
+            return 0;
+          },
+        });
+        mended = methods;
+      }
+      return rc;
+    },
+  });
+}
+
 async function loadLibrary() {
   const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
   await waitForFreePool();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: BASE_VFS, verbosity: 0 });
+  answerNoOtherWriter(sqlite3);
   const rc = sqlite3.capi.sqlite3mc_vfs_create(BASE_VFS, 0);
   if (rc !== 0) throw new Error(`sqlite3mc_vfs_create: ${sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}`);
   return { sqlite3, pool };
@@ -118,7 +154,7 @@ async function handleFor(file, key) {
   const db = new sqlite3.oo1.DB({ filename: poolPath(file), flags: 'c', vfs: CIPHER_VFS });
   try {
     db.exec("PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4");
-    if (key !== null) db.exec(`PRAGMA key = ${key}`);
+    if (key !== null) db.exec(key);
     // After the key: any statement before it would settle the file as unencrypted. Reads here cost far more
     // than on a device's own storage; a cache that holds a replaced snapshot beside the new one keeps
     // searches during a refresh, and the drop of the old pages after it, off the disk.
@@ -345,6 +381,22 @@ const operations = {
     const { pool } = await ready();
     for (const suffix of ['', ...COMPANIONS]) pool.unlink(poolPath(file + suffix));
     return null;
+  },
+  /** Copies the file and its companions to the new name, byte for byte, then removes them: the pool cannot rename. */
+  async move({ file, to }) {
+    closeHandle(file);
+    const { sqlite3, pool } = await ready();
+    const stored = new Set(pool.getFileNames());
+    let moved = false;
+    for (const suffix of ['', ...COMPANIONS]) {
+      const from = poolPath(file + suffix);
+      if (!stored.has(from)) continue;
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 1);
+      sqlite3.capi.sqlite3_js_vfs_create_file(BASE_VFS, poolPath(to + suffix), pool.exportFile(from));
+      pool.unlink(from);
+      moved ||= suffix === '';
+    }
+    return moved;
   },
   async export({ file }) {
     const { pool } = await ready();

@@ -58,4 +58,9 @@ export interface SqliteDriver {
   openDatabaseAsync(name: string, options?: SqliteOpenOptions): Promise<SqliteConnection>;
   /** Deletes the file and its journal companions; a missing file is not an error. */
   deleteDatabaseAsync(name: string): Promise<void>;
+  /**
+   * Gives the file and its journal companions another name, closing its connections first; whether there was
+   * a file to move. A journal left by a cut-off write goes along, so the moved file still reads whole.
+   */
+  moveDatabaseAsync(name: string, to: string): Promise<boolean>;
 }

@@ -12,7 +12,12 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /QuotaExceeded|database or disk is full|no space left on device/i.test(message);
 }
 
-/** The failure to pass on: the plain Vietnamese one when the storage is full, else the failure itself. */
+/**
+ * The failure to pass on: the plain Vietnamese one when the storage is full (keeping a database's code), else
+ * the failure itself.
+ */
 export function storageFailure(error: unknown): unknown {
-  return isStorageFull(error) ? new Error(STORAGE_FULL_MESSAGE) : error;
+  if (!isStorageFull(error)) return error;
+  const code = (error as { code?: unknown }).code;
+  return Object.assign(new Error(STORAGE_FULL_MESSAGE, { cause: error }), code === undefined ? {} : { code });
 }

@@ -8,5 +8,6 @@ export const SECURE_KEYS = {
   profile: 'fm.profile',
   pushRegistration: 'fm.pushRegistration',
   dbKey: 'fm.dbKey',
+  dbSetAside: 'fm.dbSetAside',
   permissionsPrompted: 'fm.permissionsPrompted.v1',
 } as const;

@@ -1,16 +1,25 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, type SqliteConnection, type SqliteDriver } from '../platform';
 import { SECURE_KEYS, secureGet } from '../server';
-import { DATABASE_NAME, getDb, getEncryptionStatus, resetDatabaseState, withExclusiveWrite } from './database';
+import {
+  DATABASE_NAME,
+  getDatabaseRecovery,
+  getDb,
+  getEncryptionStatus,
+  resetDatabaseState,
+  withExclusiveWrite,
+} from './database';
 import { getOrCreateKey } from './databaseKey';
+import { setAsideNames } from './databaseRecovery';
 import { MIGRATIONS } from './schema';
 import { getHousehold, listParcels } from './snapshotQueries';
 import { createStoreProbe } from './dev/storeProbe';
 import { databaseSuite } from './testing/databaseSuite';
+import { queryWithRealSqlcipher } from '../test/realSqlcipher';
 import { setUpStoreTestbed } from '../test/storeTestbed';
 
 const store = setUpStoreTestbed();
@@ -159,6 +168,87 @@ describe('opening after a passing failure', () => {
       (await db.getFirstAsync<{ synchronous: number }>('PRAGMA synchronous'))?.synchronous;
     expect(await synchronous(await getDb())).toBe(2);
     expect(await withExclusiveWrite(synchronous)).toBe(2);
+  });
+});
+
+const PAGE_BYTES = 4096;
+const UNSENT = 200;
+
+/** The first page of the named index or table, read with the key from the file as it is. */
+function rootPageOffset(key: string, name: string): number {
+  const db = new Database(databasePath(), { readonly: true });
+  db.pragma("cipher = 'sqlcipher'");
+  db.pragma('legacy = 4');
+  db.pragma(`key = "x'${key}'"`);
+  const { rootpage } = db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get(name) as { rootpage: number };
+  db.close();
+  return (rootpage - 1) * PAGE_BYTES;
+}
+
+async function damageFile(at: (bytes: Buffer, key: string) => number, length: number): Promise<void> {
+  const key = (await secureGet(SECURE_KEYS.dbKey)) ?? '';
+  const bytes = await readFile(databasePath());
+  const from = at(bytes, key);
+  for (let i = from; i < from + length; i += 1) bytes[i] ^= 0x5a;
+  await writeFile(databasePath(), bytes);
+}
+
+describe('a damaged file', () => {
+  it.each([
+    // The first page's table header: no table can be found.
+    { damage: 'one byte at offset 100', at: () => 100, length: 1, inApp: 0 },
+    // The outbox's own definition among the first page's: its rows cannot be named.
+    { damage: '100 bytes at offset 2000', at: () => 2000, length: 100, inApp: 0 },
+    {
+      damage: "100 bytes in the middle, in the outbox list's index",
+      at: (_bytes: Buffer, key: string) => rootPageOffset(key, 'ix_outbox_owner_status') + 200,
+      length: 100,
+      inApp: UNSENT,
+    },
+    // The last outbox page: its 33 rows no longer prove themselves and stay in the old file only.
+    { damage: '100 bytes at the end', at: (bytes: Buffer) => bytes.length - 200, length: 100, inApp: UNSENT - 33 },
+  ])('with $damage goes on with $inApp unsent items, and keeps all in the file set aside untouched', async ({ at, length, inApp }) => {
+    await queueItems(UNSENT);
+    await damageFile(at, length);
+    const damaged = await fileDigest();
+    const listed = async () =>
+      (await (await getDb()).getAllAsync("SELECT id FROM outbox WHERE owner = 'an' AND status = 'pending' ORDER BY created_at")).length;
+    expect(await listed()).toBe(inApp);
+    expect(await unsentItems()).toBe(inApp);
+    const recovery = await getDatabaseRecovery();
+    expect(recovery?.carried).toBe(inApp);
+    const [aside] = await setAsideNames();
+    expect(aside).toBe(recovery?.setAside);
+    const kept = createHash('sha256').update(await readFile(join(store.env.dir, 'databases', aside))).digest('hex');
+    expect(kept).toBe(damaged);
+  });
+});
+
+describe('a key stored in another form', () => {
+  it.each([
+    { stored: 'upper case', restyle: (key: string) => key.toUpperCase(), inApp: UNSENT },
+    { stored: 'with a trailing newline', restyle: (key: string) => `${key}\n`, inApp: UNSENT },
+    { stored: 'with blanks around', restyle: (key: string) => `  ${key} `, inApp: UNSENT },
+    { stored: 'empty', restyle: () => '', inApp: 0 },
+    { stored: 'absent', restyle: () => null, inApp: 0 },
+  ])('$stored keeps every unsent item: in the app, or in the file set aside for the old key', async ({ restyle, inApp }) => {
+    await queueItems(UNSENT);
+    const key = (await secureGet(SECURE_KEYS.dbKey)) ?? '';
+    const value = restyle(key);
+    if (value === null) await store.env.platform.secureStore.deleteItem(SECURE_KEYS.dbKey);
+    else await store.env.platform.secureStore.setItem(SECURE_KEYS.dbKey, value);
+    expect(await unsentItems()).toBe(inApp);
+    if (inApp > 0) {
+      expect(await secureGet(SECURE_KEYS.dbKey)).toBe(key);
+      return;
+    }
+    const [aside] = await setAsideNames();
+    const rows = await queryWithRealSqlcipher<{ n: number }>(
+      join(store.env.dir, 'databases', aside),
+      key,
+      "SELECT count(*) AS n FROM outbox WHERE status = 'pending'",
+    );
+    expect(rows).toEqual([{ n: UNSENT }]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { platform, type SqliteConnection, type SqliteOpenOptions } from '../platform';
-import { DATABASE_KEY_NAME, getOrCreateKey } from './databaseKey';
+import { secureSet } from '../server';
+import { DATABASE_KEY_NAME, drawNewKey, getOrCreateKey, type DatabaseKey } from './databaseKey';
+import { carryOver, deleteSetAside, readUnsent, setAside, unsentTablesDamaged, type UnsentRows } from './databaseRecovery';
 import { MIGRATIONS } from './schema';
 import { SharedConnection } from './sharedConnection';
 
@@ -23,7 +25,16 @@ export interface EncryptionStatus {
   cipher: string | null;
 }
 
+/** What the last opening did with a file it could not use as it was. */
+export interface DatabaseRecovery {
+  /** Name under which the old file was kept, or null when it was deleted (its key proven wrong). */
+  setAside: string | null;
+  /** Unsent outbox items and media records carried into the new file. */
+  carried: number;
+}
+
 let status: EncryptionStatus = { encrypted: false, cipher: null };
+let recovery: DatabaseRecovery | null = null;
 let opening: Promise<SharedConnection> | null = null;
 let destroying: Promise<void> | null = null;
 
@@ -34,19 +45,23 @@ async function deleteFile(name: string): Promise<void> {
 }
 
 /**
- * Whether the key check found a file that is not a database under this key (wrong key, foreign or damaged
- * file). Only then is the file lost anyway; a locked, busy or unreachable file still holds unsent work.
+ * Whether the file read under the key is not a database (wrong key, foreign file, damaged first page) or is
+ * damaged further in. A locked, busy or unreachable file still holds unsent work as it is, and is left alone.
  */
-function isNotDatabase(failure: unknown): boolean {
-  return (failure as { code?: unknown } | null)?.code === 'SQLITE_NOTADB';
+function isUnusableFile(failure: unknown): boolean {
+  return isNotDatabase(failure) || (failure as { code?: unknown } | null)?.code === 'SQLITE_CORRUPT';
 }
 
-/** Opens the file and proves the key with a read: a wrong key or a damaged file fails here. */
-async function openEncrypted(key: string, options?: SqliteOpenOptions): Promise<SqliteConnection> {
+/**
+ * Opens the file and proves the key with a read: a wrong key or a damaged file fails here. Without the
+ * check of each page's authentication code a damaged page is read as it is, for salvage.
+ */
+async function openEncrypted(key: string, options?: SqliteOpenOptions, checkPages = true): Promise<SqliteConnection> {
   const db = await platform().sqlite.openDatabaseAsync(DATABASE_NAME, options);
   try {
-    // The key is checked to be 64 hex digits before it gets here; a PRAGMA takes no bound parameters.
-    await db.execAsync(`PRAGMA key = "x'${key}'"`);
+    // The key is checked to be 64 hex digits before it gets here; a PRAGMA takes no bound parameters. The
+    // cipher setting must come before the key.
+    await db.execAsync(`${checkPages ? '' : 'PRAGMA hmac_check = 0; '}PRAGMA key = "x'${key}'"`);
     await db.getFirstAsync('SELECT count(*) AS n FROM sqlite_master');
     return db;
   } catch (error) {
@@ -76,21 +91,9 @@ async function migrate(db: SqliteConnection): Promise<void> {
   }
 }
 
-async function openShared(): Promise<SharedConnection> {
-  const { key, created } = await getOrCreateKey();
-  if (created) {
-    await deleteFile(LEGACY_DATABASE_NAME);
-    await deleteFile(DATABASE_NAME);
-  }
-  let db: SqliteConnection;
-  try {
-    db = await openEncrypted(key);
-  } catch (failure) {
-    if (!isNotDatabase(failure)) throw failure;
-    // A file the stored key cannot open is lost anyway; start empty rather than stay stuck.
-    await deleteFile(DATABASE_NAME);
-    db = await openEncrypted(key);
-  }
+/** Opens, configures and migrates the shared connection. */
+async function openConfigured(key: string): Promise<SqliteConnection> {
+  const db = await openEncrypted(key);
   try {
     const cipher = await readCipherVersion(db);
     status = { encrypted: cipher !== null, cipher };
@@ -99,6 +102,121 @@ async function openShared(): Promise<SharedConnection> {
         `PRAGMA synchronous = ${SYNCHRONOUS_MODE}; ${SECURE_DELETE}`,
     );
     await migrate(db);
+    return db;
+  } catch (error) {
+    await db.closeAsync().catch(ignore);
+    throw error;
+  }
+}
+
+type Finding = { keyWrong: true } | { keyWrong: false; rows: UnsentRows | null };
+
+/**
+ * Reads the file again without the pages' authentication. A first page that then still is no database
+ * was encrypted under another key; one that reads is damaged, and what can be read of it is salvage.
+ * Only a driver that knows the setting can tell the two apart; with another the key is never called wrong.
+ */
+async function inspectUnusable(key: string): Promise<Finding> {
+  try {
+    return { keyWrong: false, rows: (await readUnauthenticated(key))?.rows ?? null };
+  } catch (failure) {
+    if (isNotDatabase(failure) && (await knowsPageCheckSetting(key))) return { keyWrong: true };
+    return { keyWrong: false, rows: null };
+  }
+}
+
+/** The unsent rows read on a private connection that takes every page as it is. */
+async function readUnauthenticated(key: string): Promise<Awaited<ReturnType<typeof readUnsent>>> {
+  const db = await openEncrypted(key, { useNewConnection: true }, false);
+  try {
+    return await readUnsent(db);
+  } finally {
+    await db.closeAsync().catch(ignore);
+  }
+}
+
+function isNotDatabase(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null)?.code === 'SQLITE_NOTADB';
+}
+
+/** Whether the driver's cipher has the setting that turns the pages' authentication off. */
+async function knowsPageCheckSetting(key: string): Promise<boolean> {
+  const db = await platform().sqlite.openDatabaseAsync(DATABASE_NAME, { useNewConnection: true });
+  try {
+    await db.execAsync(`PRAGMA hmac_check = 0; PRAGMA key = "x'${key}'"`);
+    return (await db.getFirstAsync('PRAGMA hmac_check')) !== null;
+  } catch {
+    return false;
+  } finally {
+    await db.closeAsync().catch(ignore);
+  }
+}
+
+/**
+ * A file the key cannot use: deleted when its key is proven wrong (it can never be read), else set aside
+ * with whatever unsent rows could be read of it.
+ */
+async function putUnusableAway(key: string): Promise<UnsentRows | null> {
+  const finding = await inspectUnusable(key);
+  if (finding.keyWrong) {
+    await deleteFile(DATABASE_NAME);
+    recovery = { setAside: null, carried: 0 };
+    return null;
+  }
+  recovery = { setAside: await setAside(DATABASE_NAME), carried: 0 };
+  return finding.rows;
+}
+
+/**
+ * Unsent rows of a file that opens but whose unsent tables are damaged: the rows whose pages still prove
+ * themselves go on in a new file (a damaged page read as it is would carry garbage on), and all of them
+ * stay in the old one.
+ */
+async function salvageFromDamagedTables(db: SqliteConnection): Promise<UnsentRows | null> {
+  if (!(await unsentTablesDamaged(db))) return null;
+  return (await readUnsent(db))?.rows ?? null;
+}
+
+/** A new key makes any existing file unreadable, but whoever still has the old key can read it: it is kept. */
+async function keepFileOfOldKey(): Promise<void> {
+  await deleteFile(LEGACY_DATABASE_NAME);
+  const kept = await setAside(DATABASE_NAME);
+  if (kept) recovery = { setAside: kept, carried: 0 };
+}
+
+/**
+ * The connection under the stored key. A value stored in another form than the app's that does not open
+ * the file is no key of it: a new one replaces it.
+ */
+async function openUnderStoredKey(): Promise<{ db: SqliteConnection; key: string; salvage: UnsentRows | null }> {
+  let stored: DatabaseKey = await getOrCreateKey();
+  if (stored.created) await keepFileOfOldKey();
+  try {
+    const db = await openConfigured(stored.key);
+    if (stored.restyled) await secureSet(DATABASE_KEY_NAME, stored.key);
+    return { db, key: stored.key, salvage: null };
+  } catch (failure) {
+    if (!isUnusableFile(failure)) throw failure;
+    if (stored.restyled) {
+      stored = await drawNewKey();
+      await keepFileOfOldKey();
+    }
+    const salvage = stored.created ? null : await putUnusableAway(stored.key);
+    return { db: await openConfigured(stored.key), key: stored.key, salvage };
+  }
+}
+
+async function openShared(): Promise<SharedConnection> {
+  let { db, key, salvage } = await openUnderStoredKey();
+  try {
+    const damaged = salvage ? null : await salvageFromDamagedTables(db);
+    if (damaged) {
+      await db.closeAsync();
+      recovery = { setAside: await setAside(DATABASE_NAME), carried: 0 };
+      salvage = damaged;
+      db = await openConfigured(key);
+    }
+    if (salvage && recovery) recovery = { ...recovery, carried: await carryOver(db, salvage) };
     return new SharedConnection(db);
   } catch (error) {
     await db.closeAsync().catch(ignore);
@@ -168,6 +286,12 @@ export async function withExclusiveWrite<T>(work: (db: SqliteConnection) => Prom
   });
 }
 
+/** What the opening of this process did with a file it could not use as it was; null when it found none. */
+export async function getDatabaseRecovery(): Promise<DatabaseRecovery | null> {
+  await getDb().catch(ignore);
+  return recovery ? { ...recovery } : null;
+}
+
 /** Whether the database is encrypted, after trying to open it. */
 export async function getEncryptionStatus(): Promise<EncryptionStatus> {
   await getDb().catch(ignore);
@@ -185,6 +309,7 @@ async function destroyFilesAndKey(): Promise<void> {
   await takeSharedConnection();
   await deleteFile(DATABASE_NAME);
   await deleteFile(LEGACY_DATABASE_NAME);
+  await deleteSetAside();
   await platform().secureStore.deleteItem(DATABASE_KEY_NAME);
 }
 
@@ -203,4 +328,5 @@ export async function destroyDatabase(): Promise<void> {
 export async function resetDatabaseState(): Promise<void> {
   await takeSharedConnection();
   status = { encrypted: false, cipher: null };
+  recovery = null;
 }

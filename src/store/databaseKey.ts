@@ -15,11 +15,31 @@ export function newDatabaseKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** The stored 256-bit key, or a new one when none valid is stored (then any old file is unreadable). */
-export async function getOrCreateKey(): Promise<{ key: string; created: boolean }> {
+/** The stored value as a key: as this app writes it, or as a copy or an edit left it (case, blanks around). */
+function readAsKey(stored: string | null): string | null {
+  const key = stored?.trim().toLowerCase() ?? null;
+  return isValidDatabaseKey(key) ? key : null;
+}
+
+export interface DatabaseKey {
+  key: string;
+  /** Drawn now: no stored value could be a key, so an existing file is unreadable with it. */
+  created: boolean;
+  /** Stored in another form; written back in the app's own once it has opened the file. */
+  restyled: boolean;
+}
+
+/** The stored 256-bit key, or a new one when no stored value can be one. */
+export async function getOrCreateKey(): Promise<DatabaseKey> {
   const stored = await secureGet(DATABASE_KEY_NAME);
-  if (isValidDatabaseKey(stored)) return { key: stored, created: false };
+  const found = readAsKey(stored);
+  if (found) return { key: found, created: false, restyled: found !== stored };
+  return drawNewKey();
+}
+
+/** Draws and stores a new key, under which any existing file is unreadable. */
+export async function drawNewKey(): Promise<DatabaseKey> {
   const key = newDatabaseKey();
   await secureSet(DATABASE_KEY_NAME, key);
-  return { key, created: true };
+  return { key, created: true, restyled: false };
 }

@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
-import { createNativeSqlite } from '../platform/native/sqlite';
+import { createNativeSqlite, type FileMover } from '../platform/native/sqlite';
 import type { createFakeExpoSqliteModule } from '../test/fakeExpoSqliteModule';
 import { setUpStoreTestbed } from '../test/storeTestbed';
 import { DATABASE_NAME } from './database';
@@ -26,8 +26,15 @@ vi.mock('expo-asset', () => ({ Asset: {} }));
 const store = setUpStoreTestbed();
 const directory = () => join(store.env.dir, 'databases');
 
+/** The device's file system is the test machine's: expo-file-system's move is a rename there. */
+const renameInFolder: FileMover = (folder, name, to) =>
+  rename(join(folder, name), join(folder, to)).then(
+    () => true,
+    () => false,
+  );
+
 beforeEach(() => {
-  installPlatform({ ...store.env.platform, sqlite: createNativeSqlite(directory()) });
+  installPlatform({ ...store.env.platform, sqlite: createNativeSqlite(directory(), renameInFolder) });
 });
 
 describe('encrypted database on the Android adapter', () => {

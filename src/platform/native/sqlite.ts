@@ -1,5 +1,6 @@
 import * as ExpoSqlite from 'expo-sqlite';
 import type { SqliteConnection, SqliteDriver, SqliteParams } from '../sqlite';
+import { storageFailure } from '../storageFull';
 
 const COMPANIONS = ['-wal', '-shm', '-journal'];
 
@@ -22,32 +23,43 @@ async function asOneStep(db: ExpoSqlite.SQLiteDatabase, work: () => Promise<void
   }
 }
 
+/** The call's outcome, failing with the officer's storage-full text when the disk is full. */
+function full<T>(call: Promise<T>): Promise<T> {
+  return call.catch((error: unknown) => {
+    throw storageFailure(error);
+  });
+}
+
 /** One expo-sqlite connection; bind parameters are copied into the mutable array its typings ask for. */
 function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): SqliteConnection {
   return {
-    execAsync: (sql) => db.execAsync(sql),
-    runAsync: (sql, params: SqliteParams = []) => db.runAsync(sql, [...params]),
+    execAsync: (sql) => full(db.execAsync(sql)),
+    runAsync: (sql, params: SqliteParams = []) => full(db.runAsync(sql, [...params])),
     runEachAsync: (sql, paramSets) =>
-      asOneStep(db, async () => {
-        const statement = await db.prepareAsync(sql);
-        try {
-          for (const params of paramSets) await statement.executeAsync([...params]);
-        } finally {
-          await statement.finalizeAsync();
-        }
-      }),
+      full(
+        asOneStep(db, async () => {
+          const statement = await db.prepareAsync(sql);
+          try {
+            for (const params of paramSets) await statement.executeAsync([...params]);
+          } finally {
+            await statement.finalizeAsync();
+          }
+        }),
+      ),
     runBatchAsync: (statements) =>
-      asOneStep(db, async () => {
-        for (const { sql, params = [] } of statements) await db.runAsync(sql, [...params]);
-      }),
-    getFirstAsync: (sql, params: SqliteParams = []) => db.getFirstAsync(sql, [...params]),
-    getAllAsync: (sql, params: SqliteParams = []) => db.getAllAsync(sql, [...params]),
+      full(
+        asOneStep(db, async () => {
+          for (const { sql, params = [] } of statements) await db.runAsync(sql, [...params]);
+        }),
+      ),
+    getFirstAsync: (sql, params: SqliteParams = []) => full(db.getFirstAsync(sql, [...params])),
+    getAllAsync: (sql, params: SqliteParams = []) => full(db.getAllAsync(sql, [...params])),
     // expo-sqlite's own version runs ROLLBACK unconditionally, whose failure would then hide the real one.
     async withTransactionAsync(work) {
-      await db.execAsync('BEGIN');
+      await full(db.execAsync('BEGIN'));
       try {
         await work();
-        await db.execAsync('COMMIT');
+        await full(db.execAsync('COMMIT'));
       } catch (error) {
         if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
         throw error;
@@ -64,7 +76,18 @@ function wrapConnection(db: ExpoSqlite.SQLiteDatabase, onClose: () => void): Sql
  * SQLCipher through expo-sqlite built with `useSQLCipher`; the store keys each connection with `PRAGMA key`.
  * Open connections are tracked per name because expo-sqlite refuses to delete a file that one still holds.
  */
-export function createNativeSqlite(directory?: string): SqliteDriver {
+/** Renames a file of the database directory; whether it was there. */
+export type FileMover = (directory: string, name: string, to: string) => Promise<boolean>;
+
+const moveWithFileSystem: FileMover = async (directory, name, to) => {
+  const { File } = await import('expo-file-system');
+  const file = new File(directory, name);
+  if (!file.exists) return false;
+  file.move(new File(directory, to));
+  return true;
+};
+
+export function createNativeSqlite(directory?: string, moveFile: FileMover = moveWithFileSystem): SqliteDriver {
   const shared = new Map<string, Promise<SqliteConnection>>();
   const open = new Map<string, Set<SqliteConnection>>();
 
@@ -102,6 +125,13 @@ export function createNativeSqlite(directory?: string): SqliteDriver {
       await Promise.all([...(open.get(name) ?? [])].map((connection) => connection.closeAsync()));
       await deleteFile(name);
       for (const suffix of COMPANIONS) await deleteFile(name + suffix);
+    },
+    async moveDatabaseAsync(name, to) {
+      await Promise.all([...(open.get(name) ?? [])].map((connection) => connection.closeAsync()));
+      const folder = directory ?? (ExpoSqlite.defaultDatabaseDirectory as string);
+      const moved = await moveFile(folder, name, to);
+      for (const suffix of COMPANIONS) await moveFile(folder, name + suffix, to + suffix);
+      return moved;
     },
   };
 }

@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3-multiple-ciphers';
-import { rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteConnection, SqliteDriver, SqliteParams, SqliteRow, SqliteStatement, SqliteValue } from '../sqlite';
+import { storageFailure } from '../storageFull';
 import { BusyTimeout } from './busyTimeout';
 
 const CIPHER_VERSION = /^\s*PRAGMA\s+cipher_version\s*;?\s*$/i;
 const MAX_CACHED_STATEMENTS = 200;
+/** The file and what SQLite keeps beside it. */
+const COMPANIONS = ['', '-wal', '-shm', '-journal'];
 
 type Row = Record<string, unknown>;
 
@@ -36,6 +39,15 @@ class NodeConnection implements SqliteConnection {
     db.pragma('busy_timeout = 0');
   }
 
+  /** Runs `work` within the busy time-out; a full disk fails with the officer's storage-full text. */
+  private async run<T>(work: () => T): Promise<T> {
+    try {
+      return await this.busy.retry(work);
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
+
   private prepare(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
@@ -50,18 +62,18 @@ class NodeConnection implements SqliteConnection {
   async execAsync(sql: string): Promise<void> {
     const script = this.busy.takeFrom(sql);
     if (script.trim().length === 0) return;
-    await this.busy.retry(() => this.db.exec(script));
+    await this.run(() => this.db.exec(script));
   }
 
   async runAsync(sql: string, params: SqliteParams = []) {
-    return this.busy.retry(() => {
+    return this.run(() => {
       const result = this.prepare(sql).run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     });
   }
 
   async runEachAsync(sql: string, paramSets: readonly SqliteParams[]): Promise<void> {
-    await this.busy.retry(() => {
+    await this.run(() => {
       const statement = this.prepare(sql);
       // Inside an open transaction this is a savepoint, so a failing set undoes the ones before it.
       this.db.transaction(() => {
@@ -71,7 +83,7 @@ class NodeConnection implements SqliteConnection {
   }
 
   async runBatchAsync(statements: readonly SqliteStatement[]): Promise<void> {
-    await this.busy.retry(() => {
+    await this.run(() => {
       this.db.transaction(() => {
         for (const { sql, params = [] } of statements) this.prepare(sql).run(...params);
       })();
@@ -89,7 +101,7 @@ class NodeConnection implements SqliteConnection {
       const row = this.db.prepare('SELECT sqlite3mc_version() AS cipher_version').get() as Row;
       return [toRow(row) as T];
     }
-    return this.busy.retry(() => {
+    return this.run(() => {
       const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...params);
@@ -136,7 +148,22 @@ export function createNodeSqlite(directory: string): SqliteDriver {
     async deleteDatabaseAsync(name) {
       await shared.get(name)?.closeAsync();
       const path = join(directory, name);
-      await Promise.all(['', '-wal', '-shm', '-journal'].map((suffix) => rm(path + suffix, { force: true })));
+      await Promise.all(COMPANIONS.map((suffix) => rm(path + suffix, { force: true })));
+    },
+    async moveDatabaseAsync(name, to) {
+      await shared.get(name)?.closeAsync();
+      const moved = await Promise.all(
+        COMPANIONS.map((suffix) =>
+          rename(join(directory, name + suffix), join(directory, to + suffix)).then(
+            () => true,
+            (error: NodeJS.ErrnoException) => {
+              if (error.code === 'ENOENT') return false;
+              throw error;
+            },
+          ),
+        ),
+      );
+      return moved[0];
     },
   };
 }

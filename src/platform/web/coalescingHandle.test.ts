@@ -71,4 +71,20 @@ describe('gathering page writes', () => {
     expect([read(3), read(4), read(6), read(7)]).toEqual([7, 4, 8, 7]);
     expect(gathering.getSize()).toBe(40 * PAGE);
   });
+
+  it.each([
+    ['a page', 5 * PAGE, PAGE],
+    ['a few bytes at the start', 0, 28],
+    ['more than half the read-ahead, reaching past it', 10 * PAGE, 24 * PAGE],
+    ['more than the read-ahead', PAGE, 36 * PAGE],
+    ['across the end of the file', 38 * PAGE, 4 * PAGE],
+  ])('reads %s whole, as the file holds it', (_case, at, size) => {
+    const file = memoryFile(initial);
+    const gathering = coalescingHandle(file.handle as unknown as Parameters<typeof coalescingHandle>[0]);
+    const target = new Uint8Array(size);
+    const read = gathering.read(target, { at });
+    const expected = initial.subarray(at, at + size);
+    expect(read).toBe(expected.byteLength);
+    expect(Buffer.from(target.subarray(0, read)).equals(expected)).toBe(true);
+  });
 });

@@ -6,7 +6,7 @@ import type {
   SqliteRunResult,
   SqliteStatement,
 } from '../sqlite';
-import { takeConnectionPragmas } from './connectionPragmas';
+import { keyingScript, takeConnectionPragmas } from './connectionPragmas';
 import { closedError, DatabaseFile, type FileUser } from './databaseFile';
 import { resultOf, SqliteWorker, type WholeRequest } from './sqliteWorker';
 
@@ -26,6 +26,7 @@ const READ = /^\s*SELECT\b[^;]*;?\s*$/i;
 class WebConnection implements SqliteConnection, FileUser {
   busyTimeoutMs = 0;
   private key: string | null = null;
+  private hmacCheck = true;
   private closed = false;
   private settled: Promise<unknown> = Promise.resolve();
 
@@ -59,8 +60,9 @@ class WebConnection implements SqliteConnection, FileUser {
 
   async execAsync(sql: string): Promise<void> {
     if (this.closed) throw closedError();
-    const { script, key, busyTimeoutMs } = takeConnectionPragmas(sql);
-    if (key !== undefined) this.key = key;
+    const { script, key, hmacCheck, busyTimeoutMs } = takeConnectionPragmas(sql);
+    if (hmacCheck !== undefined) this.hmacCheck = hmacCheck;
+    if (key !== undefined) this.key = keyingScript(key, this.hmacCheck);
     if (busyTimeoutMs !== undefined) this.busyTimeoutMs = busyTimeoutMs;
     if (script.trim().length > 0) await this.request('exec', script);
   }
@@ -165,6 +167,13 @@ function createWebSqlite(): SqliteDriver {
       files.delete(name);
       shared.delete(name);
       resultOf(await worker.send({ op: 'delete', file: name }));
+    },
+    async moveDatabaseAsync(name, to) {
+      await worker.start();
+      files.get(name)?.abandon();
+      files.delete(name);
+      shared.delete(name);
+      return resultOf<boolean>(await worker.send({ op: 'move', file: name, to }));
     },
   };
 }

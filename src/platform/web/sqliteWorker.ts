@@ -6,13 +6,14 @@ export type WholeRequest =
   | { op: 'runEach'; sql: string; rows: readonly SqliteParams[] }
   | { op: 'runBatch'; statements: readonly SqliteStatement[] };
 
-/** Requests understood by public/sqlite/db-worker.mjs; `key` is the SQL literal given to `PRAGMA key`. */
+/** Requests understood by public/sqlite/db-worker.mjs; `key` is the script that keys the file's handle. */
 export type WorkerRequest =
   | { op: 'init' }
   | { op: 'exec'; file: string; key: string | null; sql: string }
   | { op: 'run' | 'all'; file: string; key: string | null; sql: string; params: SqliteParams }
   | (WholeRequest & { file: string; key: string | null })
-  | { op: 'close' | 'delete' | 'export'; file: string };
+  | { op: 'close' | 'delete' | 'export'; file: string }
+  | { op: 'move'; file: string; to: string };
 
 /** Every reply says whether the file's handle is inside a transaction once the request has run. */
 export type WorkerReply = { inTransaction: boolean } & (

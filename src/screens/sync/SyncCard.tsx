@@ -13,6 +13,7 @@ export function SyncCard() {
   const lastSyncAt = useSync((s) => s.lastSyncAt);
   const snapshot = useSync((s) => s.snapshot);
   const lastError = useSync((s) => s.lastError);
+  const databaseError = useSync((s) => s.databaseError);
   return (
     <Card style={styles.card}>
       <SectionTitle title="Đồng bộ" />
@@ -24,7 +25,8 @@ export function SyncCard() {
         disabled={!online}
         onPress={() => void syncNow({ snapshot: true, wake: true })}
       />
-      {lastError ? <Banner tone="danger" message={lastError} /> : null}
+      {databaseError ? <Banner tone="danger" message={databaseError} /> : null}
+      {lastError && !databaseError ? <Banner tone="danger" message={lastError} /> : null}
       <AppText variant="small">{AUTO_SEND_NOTE}</AppText>
     </Card>
   );

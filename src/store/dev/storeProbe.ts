@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { secureGet, secureSet, type OfflineSnapshot } from '../../server';
 import { DATABASE_NAME, destroyDatabase, getDb, getEncryptionStatus, resetDatabaseState } from '../database';
 import { DATABASE_KEY_NAME, newDatabaseKey } from '../databaseKey';
+import { setAsideNames } from '../databaseRecovery';
 import { importSnapshot } from '../snapshotImport';
 import {
   areaTotals,
@@ -44,6 +45,36 @@ export function createStoreProbe() {
     async putCacheRow(key: string): Promise<void> {
       const db = await getDb();
       await db.runAsync('INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?)', [key, '1', Date.now()]);
+    },
+    /**
+     * Writes cache rows into a database held to its current size, as a full disk holds it: the message of the
+     * write that finds no room, or null when every one fitted.
+     */
+    async writeIntoFullDisk(rows: number): Promise<string | null> {
+      const db = await getDb();
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+      await db.execAsync(`PRAGMA max_page_count = ${pages?.page_count ?? 1}`);
+      try {
+        for (let n = 0; n < rows; n += 1) {
+          await db.runAsync('INSERT INTO cache (key, value, updated_at) VALUES (?, ?, ?)', [`full:${n}`, 'x'.repeat(4000), n]);
+        }
+        return null;
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      } finally {
+        await db.execAsync('PRAGMA max_page_count = 1073741823');
+      }
+    },
+    setAsideNames,
+    /** Rows of a cache table in a file set aside, read with the key it was written under. */
+    async cacheKeysInFile(name: string, key: string): Promise<string[]> {
+      const db = await platform().sqlite.openDatabaseAsync(name, { useNewConnection: true });
+      try {
+        await db.execAsync(`PRAGMA key = "x'${key}'"`);
+        return (await db.getAllAsync<{ key: string }>('SELECT key FROM cache ORDER BY key')).map((row) => row.key);
+      } finally {
+        await db.closeAsync();
+      }
     },
     /** Replaces the database file by one made with another key, as a restored or foreign file would be. */
     async writeForeignDatabase(): Promise<void> {

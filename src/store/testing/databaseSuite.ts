@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { STORAGE_FULL_MESSAGE } from '../../platform/storageFull';
 import type { StoreProbe } from '../dev/storeProbe';
 import { fixtureHousehold, fixtureSnapshot } from './snapshotFixture';
 import { queryWithRealSqlcipher } from '../../test/realSqlcipher';
@@ -44,11 +45,12 @@ export const databaseSuite: DatabaseCase[] = [
     },
   },
   {
-    name: 'a malformed stored key is replaced and the database starts empty',
+    name: 'a malformed stored key is replaced and the database starts empty, the old file set aside whole',
     async run({ probe }) {
       for (const badKey of ['AB'.repeat(32), 'ab'.repeat(31), 'zz'.repeat(32)]) {
         await probe.reset();
         await probe.putCacheRow('an:inbox');
+        const oldKey = (await probe.storedKey()) ?? '';
         await probe.restart();
         await probe.storeKey(badKey);
         assert.equal(await probe.countRows('cache'), 0);
@@ -56,6 +58,24 @@ export const databaseSuite: DatabaseCase[] = [
         assert.notEqual(key, badKey);
         assert.match(key ?? '', /^[0-9a-f]{64}$/);
         assert.equal((await probe.schema()).userVersion, 2);
+        const [aside, ...more] = await probe.setAsideNames();
+        assert.deepEqual(more, []);
+        assert.deepEqual(await probe.cacheKeysInFile(aside, oldKey), ['an:inbox']);
+      }
+    },
+  },
+  {
+    name: 'a stored key in upper case or with a trailing newline opens the file it keys, and is stored as the app writes it',
+    async run({ probe }) {
+      for (const restyle of [(key: string) => key.toUpperCase(), (key: string) => `${key}\n`]) {
+        await probe.reset();
+        await probe.putCacheRow('an:inbox');
+        const key = (await probe.storedKey()) ?? '';
+        await probe.restart();
+        await probe.storeKey(restyle(key));
+        assert.equal(await probe.countRows('cache'), 1);
+        assert.equal(await probe.storedKey(), key);
+        assert.deepEqual(await probe.setAsideNames(), []);
       }
     },
   },
@@ -69,6 +89,15 @@ export const databaseSuite: DatabaseCase[] = [
       assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
       assert.equal(await probe.countRows('cache'), 0);
       assert.equal(await probe.storedKey(), key);
+    },
+  },
+  {
+    name: 'a write that finds the disk full fails with the storage-full message, and the database goes on',
+    async run({ probe }) {
+      await probe.reset();
+      assert.equal(await probe.writeIntoFullDisk(50), STORAGE_FULL_MESSAGE);
+      await probe.putCacheRow('an:inbox');
+      assert.ok((await probe.countRows('cache')) >= 1);
     },
   },
   {

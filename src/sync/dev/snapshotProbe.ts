@@ -139,6 +139,14 @@ export function createSnapshotProbe() {
       return calls;
     },
     listOutbox: (owner: string) => listOutbox(owner),
+    async countHouseholds(owner: string, seasonId: number): Promise<number> {
+      const db = await getDb();
+      const row = await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM households WHERE owner = ? AND season_id = ?', [
+        owner,
+        seasonId,
+      ]);
+      return row?.n ?? 0;
+    },
     /** Rows in the table a running import fills, which no query reads. */
     async stagedHouseholds(): Promise<number> {
       const db = await getDb();
@@ -149,6 +157,12 @@ export function createSnapshotProbe() {
         if (error instanceof Error && error.message.includes('no such table')) return 0;
         throw error;
       }
+    },
+    /** What SQLite's own check finds wrong in the file; `['ok']` when nothing. */
+    async integrity(): Promise<string[]> {
+      const db = await getDb();
+      const rows = await db.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
+      return rows.map((row) => row.integrity_check);
     },
     async tables(): Promise<string[]> {
       const db = await getDb();

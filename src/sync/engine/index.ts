@@ -3,7 +3,7 @@ export type { SyncOptions } from './syncOptions';
 export { currentSyncOwner, setSyncSeason } from './syncScope';
 export { startSyncEngine } from './startSyncEngine';
 export { syncNow } from './syncNow';
-export { refreshCounts } from './refreshCounts';
+export { DATABASE_UNAVAILABLE_TEXT, refreshCounts } from './refreshCounts';
 export { refreshSnapshot } from './refreshSnapshot';
 export { onServerReachableAgain, reportReachability } from './reachability';
 export { waitForSyncIdle } from './waitForSyncIdle';

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
 import { ApiError } from '../../server';
+import { resetDatabaseState } from '../../store/database';
 import { enqueueItem } from '../outbox';
+import { DATABASE_UNAVAILABLE_TEXT } from './refreshCounts';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
@@ -16,7 +19,7 @@ vi.mock('../processOutbox', async (importOriginal) => {
   };
 });
 
-setUpEngineTestbed();
+const testbed = setUpEngineTestbed();
 
 describe('a sync run that fails', () => {
   it.each<[string, unknown, string | null]>([
@@ -38,5 +41,21 @@ describe('a sync run that fails', () => {
       outbox.failure = null;
     }
     expect(syncStore.getState()).toMatchObject({ lastError: shown, lastSyncAt: null, syncing: false, waiting: 1 });
+  });
+});
+
+describe('a database that does not open', () => {
+  it('is said instead of an empty queue, until it opens again', async () => {
+    await enqueueItem(OWNER, HELD_KIND, 'a', 'Mục', {});
+    setSyncScope({ owner: OWNER, seasonId: null });
+    const real = testbed.platform;
+    await resetDatabaseState();
+    const ioError = Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+    installPlatform({ ...real, sqlite: { ...real.sqlite, openDatabaseAsync: () => Promise.reject(ioError) } });
+    await syncNow();
+    expect(syncStore.getState()).toMatchObject({ databaseError: DATABASE_UNAVAILABLE_TEXT, syncing: false });
+    installPlatform(real);
+    await syncNow();
+    expect(syncStore.getState()).toMatchObject({ databaseError: null, waiting: 1 });
   });
 });

@@ -11,6 +11,8 @@ export interface SyncState {
   /** End of the last run that got past the snapshot step. */
   lastSyncAt: number | null;
   lastError: string | null;
+  /** Set while the queues cannot be read because the database does not open: what the officer reads. */
+  databaseError: string | null;
   /** Outbox items `pending`, `sending` or `waiting`. */
   waiting: number;
   /** Outbox items and media `failed`. */
@@ -31,6 +33,7 @@ export const syncStore = createStore<SyncState>()(() => ({
   syncing: false,
   lastSyncAt: null,
   lastError: null,
+  databaseError: null,
   waiting: 0,
   failed: 0,
   expired: 0,
