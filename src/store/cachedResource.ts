@@ -16,11 +16,17 @@ function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiError && error.isNetwork;
 }
 
+/** Whether a stored value still has the shape its screen reads (a copy stored by an older build may not). */
+export type StoredValueCheck = (value: unknown) => boolean;
+
+const acceptAny: StoredValueCheck = () => true;
+
 /**
  * The state behind one screen's cached resource: the cached value first, then the server's. Loads are
  * numbered and only the newest may change what is shown, so a late answer never overwrites a newer one.
+ * A stored value that `accepts` refuses is treated as absent.
  */
-export function createCachedResource<T>(initialKey: string | null = null) {
+export function createCachedResource<T>(initialKey: string | null = null, accepts: StoredValueCheck = acceptAny) {
   const store = createStore<CachedResourceState<T>>(() => ({
     data: null,
     loading: initialKey !== null,
@@ -33,6 +39,11 @@ export function createCachedResource<T>(initialKey: string | null = null) {
   let newestLoad = 0;
   let shownView = 0;
 
+  async function readStored(storedKey: string) {
+    const entry = await readCache<T>(storedKey);
+    return entry && accepts(entry.value) ? entry : null;
+  }
+
   async function load(): Promise<void> {
     const loadKey = key;
     const run = loader;
@@ -44,7 +55,7 @@ export function createCachedResource<T>(initialKey: string | null = null) {
       result = await run();
     } catch (error) {
       if (number !== newestLoad) return;
-      const entry = await readCache<T>(loadKey);
+      const entry = await readStored(loadKey);
       if (number !== newestLoad) return;
       const shown = store.getState();
       const next: Partial<CachedResourceState<T>> = { loading: false };
@@ -66,7 +77,7 @@ export function createCachedResource<T>(initialKey: string | null = null) {
   }
 
   async function showCached(viewKey: string, view: number): Promise<void> {
-    const entry = await readCache<T>(viewKey);
+    const entry = await readStored(viewKey);
     if (!entry || view !== shownView) return;
     const shown = store.getState();
     if (shown.data !== null) return;

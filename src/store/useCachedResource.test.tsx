@@ -59,6 +59,14 @@ describe('useCachedResource', () => {
     expect(result.current).toMatchObject({ offline: true, error: NO_CACHED_DATA_TEXT, data: null });
   });
 
+  it('takes a stored copy of another shape (a page an older build stored) for none', async () => {
+    await writeCache('an:inbox', '<html>Đăng nhập Wi-Fi</html>');
+    const isList = (value: unknown) => Array.isArray(value);
+    const { result } = renderHook(() => useCachedResource('an:inbox', () => Promise.reject(offline()), isList));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ data: null, offline: true, error: NO_CACHED_DATA_TEXT });
+  });
+
   it.each([
     ['with a cache entry', true],
     ['without a cache entry', false],

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { createCachedResource, type CachedResourceState } from './cachedResource';
+import { createCachedResource, type CachedResourceState, type StoredValueCheck } from './cachedResource';
 
 export interface CachedResourceView<T> extends CachedResourceState<T> {
   reload: () => Promise<void>;
@@ -8,10 +8,15 @@ export interface CachedResourceView<T> extends CachedResourceState<T> {
 
 /**
  * A server resource for a screen: its cached value at once, then the server's; offline the cached value
- * stays. A null key loads nothing. Only a change of key starts a load by itself.
+ * stays. A null key loads nothing. Only a change of key starts a load by itself. A stored value that
+ * `accepts` refuses is not shown.
  */
-export function useCachedResource<T>(key: string | null, loader: () => Promise<T>): CachedResourceView<T> {
-  const [resource] = useState(() => createCachedResource<T>(key));
+export function useCachedResource<T>(
+  key: string | null,
+  loader: () => Promise<T>,
+  accepts?: StoredValueCheck,
+): CachedResourceView<T> {
+  const [resource] = useState(() => createCachedResource<T>(key, accepts));
   // Layout effects run before the key effect below, so a load always takes the latest loader.
   useLayoutEffect(() => resource.setLoader(loader));
   useEffect(() => {

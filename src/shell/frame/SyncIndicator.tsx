@@ -14,7 +14,8 @@ export function SyncIndicator({ compact }: { compact: boolean }) {
   const failed = useSync((s) => s.failed);
   const uploads = useSync((s) => s.uploads);
   const lastSyncAt = useSync((s) => s.lastSyncAt);
-  const state = syncIndicatorState({ online, syncing, waiting, failed, uploads });
+  const databaseError = useSync((s) => s.databaseError);
+  const state = syncIndicatorState({ online, syncing, waiting, failed, uploads, databaseError });
   const palette = toneColors[state.tone];
 
   return (

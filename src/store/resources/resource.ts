@@ -11,6 +11,8 @@ export interface Resource<A extends unknown[], T> {
   key(scope: SessionScope, ...args: A): string;
   /** The server's answer, refused (as a server fault) unless it has the shape the resource's screens read. */
   load(scope: SessionScope, ...args: A): Promise<T>;
+  /** The same check for a stored copy, which an older build may have stored unchecked. */
+  check: ShapeCheck;
 }
 
 /**
@@ -22,7 +24,7 @@ export function defineResource<A extends unknown[], T>(
   load: (scope: SessionScope, ...args: A) => Promise<T>,
   check: ShapeCheck,
 ): Resource<A, T> {
-  return { key, load: async (scope, ...args) => expectShape(await load(scope, ...args), check) };
+  return { key, load: async (scope, ...args) => expectShape(await load(scope, ...args), check), check };
 }
 
 /** Arguments that may be missing yet (no household chosen): the resource then loads nothing. */
@@ -41,7 +43,11 @@ export function useResource<A extends unknown[], T>(resource: Resource<A, T>, ..
   const ready = scope !== null && present(args);
   const key = ready ? resource.key(scope, ...args) : null;
   // Without a key nothing loads, so the second branch only satisfies the types.
-  return useCachedResource(key, () => (ready ? resource.load(scope, ...args) : Promise.reject(new Error('Chưa sẵn sàng.'))));
+  return useCachedResource(
+    key,
+    () => (ready ? resource.load(scope, ...args) : Promise.reject(new Error('Chưa sẵn sàng.'))),
+    resource.check,
+  );
 }
 
 /** Loads a resource and stores it under its key, as a screen's read would (the offline prefetch does this). */
