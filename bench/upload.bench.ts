@@ -65,7 +65,11 @@ function memorySampler(collect: boolean) {
   let peakRss = base.rss;
   let peakBuffers = base.arrayBuffers;
   const timer = setInterval(() => {
-    if (collect) globalThis.gc?.();
+    // V8 frees the memory of collected buffers in the background; a second collection waits for the first's.
+    if (collect) {
+      globalThis.gc?.();
+      globalThis.gc?.();
+    }
     const now = process.memoryUsage();
     peakRss = Math.max(peakRss, now.rss);
     peakBuffers = Math.max(peakBuffers, now.arrayBuffers);
