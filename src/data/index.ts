@@ -4,3 +4,5 @@ export { reloadAfterSent } from './outboxChanges';
 export type { SentOrQueued } from './writes';
 export * from './proposals';
 export { useSync } from '../sync';
+export * from './messages';
+export * from './requests';
