@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Each layer imports only the layers below it (docs/architecture.md): app routes, then the shell and the
-// screens, then src/ui, src/sync, src/store, src/server and src/platform at the bottom.
-const LAYERS = ['src/platform', 'src/server', 'src/store', 'src/sync', 'src/ui'];
+// screens, then src/ui, the data floor src/data, src/sync, src/store, src/server and src/platform at the bottom.
+const LAYERS = ['src/platform', 'src/server', 'src/store', 'src/sync', 'src/data', 'src/ui'];
 const ABOVE_ALL = ['src/shell', 'src/screens', 'app'];
 
 const layerZones = LAYERS.map((layer, index) => ({

@@ -39,6 +39,15 @@ async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
+/** Signed in, with the office task open and not yet handled; resolves with its detail pane. */
+async function openTask(page: Page) {
+  await signedIn(page);
+  await page.goto(`/messages?id=${TASK.id}`);
+  const detail = page.getByTestId('message-detail');
+  await expect(detail.getByText('Chờ xử lý', { exact: true })).toBeVisible();
+  return detail;
+}
+
 async function attachDocument(page: Page, name: string, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Chọn tệp' }).click();
@@ -110,10 +119,7 @@ test.describe('messages', () => {
     context,
     request,
   }) => {
-    await signedIn(page);
-    await page.goto(`/messages?id=${TASK.id}`);
-    const detail = page.getByTestId('message-detail');
-    await expect(detail.getByText('Chờ xử lý')).toBeVisible();
+    const detail = await openTask(page);
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Đã xử lý', exact: true }).click();
@@ -135,6 +141,53 @@ test.describe('messages', () => {
     await expect(page.getByTestId('message-detail').getByText('Đã xử lý (chờ gửi)')).toHaveCount(0, { timeout: 30_000 });
     expect(await requestCount(request, `/api/messaging/messages/${TASK.id}/handled`)).toBe(1);
   });
+
+  for (const way of ['online', 'queued offline and sent later'] as const) {
+    test(`a task marked handled ${way} shows handled in the detail and the inbox from the send on, through the next sync run`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const detail = await openTask(page);
+      const row = page.getByTestId(`inbox-row-${TASK.id}`);
+      await expect(row.getByText('Chờ xử lý', { exact: true })).toBeVisible();
+
+      if (way !== 'online') await context.setOffline(true);
+      await page.getByRole('button', { name: 'Đã xử lý', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Xác nhận đã xử lý' }).getByRole('button', { name: 'Xác nhận' }).click();
+      await expect(page.getByRole('button', { name: 'Đã xử lý', exact: true })).toHaveCount(0);
+      // From here on the detail may say "(chờ gửi)" or "Đã xử lý", never "Chờ xử lý" again.
+      await page.evaluate(() => {
+        const flags = window as unknown as { sawPending?: boolean };
+        flags.sawPending = false;
+        const check = () => {
+          const shown = document.querySelector('[data-testid="message-detail"]');
+          if (!shown || shown.textContent?.includes('Chờ xử lý')) flags.sawPending = true;
+        };
+        new MutationObserver(check).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      if (way !== 'online') await context.setOffline(false);
+
+      await expect.poll(async () => (await serverMessage(request, TASK.id)).handledStatus, { timeout: 30_000 }).toBe('handled');
+      await expect(detail.getByText('Đã xử lý', { exact: true })).toBeVisible();
+      await expect(row.getByText('Đã xử lý', { exact: true })).toBeVisible();
+
+      // The next sync run: a reply goes out, and the message and the inbox are read again after it.
+      const before = (await serverMessage(request, TASK.id)).threads[0].replies.length;
+      await page.getByLabel('Nội dung trả lời').fill('Đã xong việc kiểm tra.');
+      await page.getByRole('button', { name: 'Gửi trả lời' }).click();
+      await expect.poll(async () => (await serverMessage(request, TASK.id)).threads[0].replies.length, { timeout: 30_000 }).toBe(
+        before + 1,
+      );
+      await expect(page.getByTestId('queued-reply')).toHaveCount(0, { timeout: 30_000 });
+      await expect(page.getByTestId('server-reply').filter({ hasText: 'Đã xong việc kiểm tra.' })).toBeVisible();
+      await expect(detail.getByText('Đã xử lý', { exact: true })).toBeVisible();
+      await expect(row.getByText('Đã xử lý', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Đã xử lý', exact: true })).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { sawPending?: boolean }).sawPending)).toBe(false);
+      expect(await requestCount(request, `/api/messaging/messages/${TASK.id}/handled`)).toBe(1);
+    });
+  }
 
   test('an attachment opened twice is downloaded once and saved under its own name', async ({ page, request }) => {
     await signedIn(page);

@@ -189,6 +189,43 @@ test.describe('proposals offline', () => {
   });
 });
 
+test.describe('a submitted proposal in the household history', () => {
+  for (const way of ['online', 'queued offline and sent later'] as const) {
+    test(`shows ${way} without a reload and stays through the next save`, async ({ page, request }) => {
+      await control(request, 'reset');
+      await signedIn(page);
+      await openProposals(page);
+      if (way !== 'online') await goOffline(page);
+      await pickMaterial(page, 'Phân NPK 16-16-8');
+      await quantity(page).fill('2');
+      await button(page, way === 'online' ? 'Gửi XNNL' : 'Gửi XNNL khi có mạng').click();
+      if (way === 'online') await expect(page.getByRole('alert').getByText(/^Đã gửi đề xuất vật tư VT-/)).toBeVisible();
+      else await expect(page.getByText('Đề xuất vật tư sẽ được gửi khi có mạng.')).toBeVisible();
+      await page.getByRole('tab', { name: 'Lịch sử' }).click();
+      if (way !== 'online') await page.context().setOffline(false);
+
+      await expect.poll(async () => (await proposals(request)).filter((record) => record.status === 'submitted').length, {
+        timeout: 30_000,
+      }).toBe(1);
+      const [submitted] = await proposals(request);
+      const card = `Cấp vật tư · ${(submitted as ProposalRecord & { requestCode: string }).requestCode}`;
+      await expect(page.getByRole('button', { name: card })).toBeVisible();
+
+      // The next write of the household reads its history from the server again: a cash draft saved online.
+      await page.getByRole('tab', { name: 'Đề xuất', exact: true }).click();
+      await page.getByRole('tab', { name: 'Tạm ứng / Vay tiền' }).click();
+      await amount(page).fill('1000000');
+      await button(page, 'Lưu nháp').click();
+      await expect(page.getByText('Đã lưu nháp trên máy chủ.')).toBeVisible();
+      expect(await proposals(request)).toHaveLength(2);
+      await page.getByRole('tab', { name: 'Lịch sử' }).click();
+      await expect(page.getByRole('button', { name: /^Tạm ứng tiền · / })).toBeVisible();
+      await expect(page.getByRole('button', { name: card })).toBeVisible();
+      await expect(page.getByText('Chưa có hồ sơ.')).toHaveCount(0);
+    });
+  }
+});
+
 const CONNECTION_FAILURES = [
   {
     name: 'a dropped connection on a submission',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKeys, yieldFilterKey } from './cacheKeys';
+import { cacheKeys, keyFamilies, yieldFilterKey } from './cacheKeys';
 
 describe('cache keys', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('cache keys', () => {
     [yieldFilterKey(null), 'null||||all|contract'],
   ])('%s', (key, expected) => {
     expect(key).toBe(expected);
+  });
+
+  it.each([
+    [keyFamilies.dashboard('an'), cacheKeys.dashboard('an', 7), cacheKeys.health('an')],
+    [keyFamilies.priority('an'), cacheKeys.priority('an', null), cacheKeys.prefetch('an', 7)],
+    [keyFamilies.requests('an'), cacheKeys.requests('an', 7), cacheKeys.request('an', 'material', 12)],
+    [keyFamilies.request('an', 'material', 12), cacheKeys.request('an', 'material', 12), cacheKeys.request('an', 'material', 120)],
+    [keyFamilies.household('an', 501), cacheKeys.household('an', 501, 7), cacheKeys.household('an', 5010, 7)],
+    [keyFamilies.household('an'), cacheKeys.household('an', 501, null), cacheKeys.parcel('an', 501, 'T1', 7)],
+    [keyFamilies.parcels('an', 501), cacheKeys.parcel('an', 501, 'T1', 7), cacheKeys.household('an', 501, 7)],
+    [keyFamilies.yieldPages('an'), cacheKeys.yieldPage('an', yieldFilterKey(7), 1), cacheKeys.yieldEntries('an', 12)],
+    [keyFamilies.report('an'), cacheKeys.report('an', 2026, 3), cacheKeys.materialCatalog('an')],
+  ])('the family %s holds %s and not %s', (family, member, other) => {
+    const inFamily = (key: string) => key === family || key.startsWith(`${family}:`);
+    expect(inFamily(member)).toBe(true);
+    expect(inFamily(other)).toBe(false);
   });
 });

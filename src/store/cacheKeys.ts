@@ -49,3 +49,19 @@ export function yieldFilterKey(
     '|',
   );
 }
+
+/**
+ * The leading parts that every key of one resource shares whatever its other arguments (season, filters,
+ * page), so that a write can have all of them reloaded at once.
+ */
+export const keyFamilies = {
+  dashboard: (owner: string) => `${owner}:dashboard`,
+  priority: (owner: string) => `${owner}:priority`,
+  requests: (owner: string) => `${owner}:requests`,
+  request: (owner: string, requestType: string, id: number | string) => `${owner}:request:${requestType}:${id}`,
+  household: (owner: string, contractId?: number) =>
+    contractId === undefined ? `${owner}:household` : `${owner}:household:${contractId}`,
+  parcels: (owner: string, contractId?: number) => (contractId === undefined ? `${owner}:parcel` : `${owner}:parcel:${contractId}`),
+  yieldPages: (owner: string) => `${owner}:yield`,
+  report: (owner: string) => `${owner}:report`,
+};

@@ -11,8 +11,8 @@ export { createChangeSignal } from './changeSignal';
 export { subscribeSnapshot } from './snapshotChanges';
 export { useLiveQuery, type LiveQueryView } from './useLiveQuery';
 export { cacheEntryTimes, clearCacheFor, deleteCache, readCache, writeCache, type CacheEntry } from './cache';
-export { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
-export { NO_CACHED_DATA_TEXT, type CachedResourceState } from './cachedResource';
+export { cacheKeys, keyFamilies, YIELD_PAGE_SIZE, yieldFilterKey } from './cacheKeys';
+export { NO_CACHED_DATA_TEXT, reloadShownResources, type CachedResourceState } from './cachedResource';
 export { useCachedResource, type CachedResourceView } from './useCachedResource';
 export { importSnapshot, importSnapshotPhases, type ImportHooks, type ImportPhases } from './snapshotImport';
 export {

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../server';
 import { readCache, writeCache } from './cache';
-import { NO_CACHED_DATA_TEXT } from './cachedResource';
+import { NO_CACHED_DATA_TEXT, reloadShownResources } from './cachedResource';
 import { setUpStoreTestbed } from '../test/storeTestbed';
 import { useCachedResource } from './useCachedResource';
 
@@ -134,5 +134,23 @@ describe('useCachedResource', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(result.current).toMatchObject({ data: null, loading: false, error: null });
     expect(calls).toBe(1);
+  });
+
+  it.each([
+    ['its key', 'an:message:7', 'an:message:70'],
+    ['its key family', 'an:message', 'an:messages'],
+  ])('shares one state among the readers of a key, and a reload of %s reaches every one', async (_case, changed, untouched) => {
+    let answer = 'chờ xử lý';
+    const loader = async () => answer;
+    const first = render('an:message:7', loader);
+    const second = render('an:message:7', loader);
+    const other = render(untouched, async () => answer);
+    await waitFor(() => expect(second.result.current).toMatchObject({ data: 'chờ xử lý', loading: false }));
+    await waitFor(() => expect(other.result.current.loading).toBe(false));
+    answer = 'đã xử lý';
+    await act(() => reloadShownResources([changed]));
+    expect(first.result.current.data).toBe('đã xử lý');
+    expect(second.result.current.data).toBe('đã xử lý');
+    expect(other.result.current.data).toBe('chờ xử lý');
   });
 });

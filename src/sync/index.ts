@@ -4,6 +4,7 @@ export { classifyFailure, type FailureClass } from './classifyFailure';
 export { ExpiredError, WaitError } from './outboxErrors';
 export type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
 export { registerOutboxHandler, type OutboxHandler } from './outboxHandlers';
+export { setOutboxDoneStep, type OutboxDoneStep } from './outboxSettling';
 export { subscribeOutbox } from './outboxChanges';
 export { useEntityOutbox } from './useEntityOutbox';
 export { useOutboxList } from './useOutboxList';

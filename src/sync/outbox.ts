@@ -14,6 +14,7 @@ import {
   selectOpenOfEntity,
 } from './outboxDb';
 import { notifyOutboxChanged } from './outboxChanges';
+import { withSettling } from './outboxSettling';
 import type { OutboxKind, OutboxPayloads } from './handlers/payloads';
 import type { OutboxCounts, OutboxItem, OutboxStatus } from './outboxItem';
 
@@ -79,9 +80,13 @@ export async function cancelOpenOfEntity(owner: string, kind: OutboxKind, entity
   notifyOutboxChanged();
 }
 
-/** The owner's items, newest first: all but `done`, and with `includeDone` the `done` ones of the last 3 days. */
-export function listOutbox(owner: string, options: ListOutboxOptions = {}): Promise<OutboxItem[]> {
-  return selectListed(owner, options.includeDone ? Date.now() - DONE_KEPT_MS : null);
+/**
+ * The owner's items, newest first: all but `done` (a sent item counts until the resources it changed have
+ * reloaded), and with `includeDone` the `done` ones of the last 3 days.
+ */
+export async function listOutbox(owner: string, options: ListOutboxOptions = {}): Promise<OutboxItem[]> {
+  if (options.includeDone) return selectListed(owner, Date.now() - DONE_KEPT_MS);
+  return withSettling(owner, await selectListed(owner, null), () => true, 'newest first');
 }
 
 export async function outboxCounts(owner: string): Promise<OutboxCounts> {
@@ -94,9 +99,13 @@ export async function outboxCounts(owner: string): Promise<OutboxCounts> {
   return counts;
 }
 
-/** The owner's changes of one entity still on their way or stuck (everything but `done`), oldest first. */
-export function openItemsFor(owner: string, entityKey: string): Promise<OutboxItem[]> {
-  return selectOpenOfEntity(owner, entityKey);
+/**
+ * The owner's changes of one entity still on their way or stuck (everything but `done`, and a sent one
+ * until the resources it changed have reloaded), oldest first.
+ */
+export async function openItemsFor(owner: string, entityKey: string): Promise<OutboxItem[]> {
+  const open = await selectOpenOfEntity(owner, entityKey);
+  return withSettling(owner, open, (item) => item.entityKey === entityKey, 'oldest first');
 }
 
 export function getOutboxItem(id: string): Promise<OutboxItem | null> {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../server';
-import { enqueueItem, getOutboxItem, listOutbox, retryItem, wakeWaiting } from './outbox';
+import { enqueueItem, getOutboxItem, listOutbox, openItemsFor, retryItem, wakeWaiting } from './outbox';
 import { subscribeOutbox } from './outboxChanges';
 import { ExpiredError, WaitError } from './outboxErrors';
 import { setOutboxHandler, type OutboxHandler } from './outboxHandlers';
 import type { OutboxItem } from './outboxItem';
 import { processOutbox } from './processOutbox';
+import { setOutboxDoneStep } from './outboxSettling';
 import { advance, setColumns, setUpOutboxTestbed } from '../test/outboxTestbed';
 
 setUpOutboxTestbed();
@@ -183,16 +184,47 @@ describe('processOutbox', () => {
     });
   });
 
-  it('notifies when an item starts sending and when its attempt ends', async () => {
+  it('notifies when an item starts sending, when its attempt ends and when its done step has ended', async () => {
     const events: string[] = [];
     setOutboxHandler('t.notify', async () => {
       events.push('handler');
+    });
+    setOutboxDoneStep(async () => {
+      events.push('done step');
     });
     await enqueueAt('t.notify', 'a', 1);
     const stop = subscribeOutbox(() => events.push('change'));
     await processOutbox('lan');
     stop();
-    expect(events).toEqual(['change', 'handler', 'change']);
+    setOutboxDoneStep(async () => undefined);
+    expect(events).toEqual(['change', 'handler', 'change', 'done step', 'change']);
+  });
+
+  it.each([
+    ['succeeds', async () => undefined],
+    ['fails', async () => Promise.reject(new Error('Không tải lại được.'))],
+  ])('keeps a sent item open for the overlays until its done step %s, and the item stays done', async (_case, ending) => {
+    const step = deferred();
+    const seen: { open: string[]; listed: string[] }[] = [];
+    recordingHandler('t.settle');
+    setOutboxDoneStep(async () => {
+      seen.push({
+        open: (await openItemsFor('lan', 'a')).map((item) => item.status),
+        listed: (await listOutbox('lan')).map((item) => item.entityKey),
+      });
+      await step.promise;
+      await ending();
+    });
+    const id = await enqueueAt('t.settle', 'a', 1);
+    const run = processOutbox('lan');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual({ open: ['sending'], listed: ['a'] });
+    expect(await getOutboxItem(id)).toMatchObject({ status: 'done' });
+    step.release();
+    expect(await run).toBe(1);
+    setOutboxDoneStep(async () => undefined);
+    expect(await openItemsFor('lan', 'a')).toEqual([]);
+    expect(await listOutbox('lan')).toEqual([]);
   });
 
   it('hands the handler the item as being sent', async () => {

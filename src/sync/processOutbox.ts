@@ -6,6 +6,7 @@ import { ExpiredError, WaitError } from './outboxErrors';
 import { claimItem, failUnsent, jsonText, recordOutcome, selectCandidates } from './outboxDb';
 import { outboxHandlerFor } from './outboxHandlers';
 import type { OutboxItem } from './outboxItem';
+import { settleDone } from './outboxSettling';
 import { pickRunnable } from './pickRunnable';
 
 const MAX_PASSES = 50;
@@ -72,10 +73,15 @@ async function runItem(item: OutboxItem): Promise<boolean> {
   } catch (failure) {
     outcome = { ok: false, failure };
   }
-  if (outcome.ok) await recordSuccess(item, outcome.result);
-  else await recordFailure(item, outcome.failure);
+  if (!outcome.ok) {
+    await recordFailure(item, outcome.failure);
+    notifyOutboxChanged();
+    return false;
+  }
+  await recordSuccess(item, outcome.result);
+  await settleDone({ ...item, status: 'sending', updatedAt: now }, notifyOutboxChanged);
   notifyOutboxChanged();
-  return outcome.ok;
+  return true;
 }
 
 async function run(owner: string): Promise<number> {

@@ -1,5 +1,5 @@
-import { proposalApi, type CashQuote } from '../../server';
-import { cancelQueuedCashProposal, cashWord, queueCashProposal, useSync } from '../../sync';
+import { cashWord, quoteCash, saveCashProposal, useSync } from '../../data';
+import type { CashQuote } from '../../server';
 import {
   Banner,
   Field,
@@ -45,7 +45,7 @@ interface QuoteRequest {
   amount: number;
 }
 
-const askQuote = ({ contractId, amount }: QuoteRequest) => proposalApi.quoteCash(contractId, amount);
+const askQuote = ({ contractId, amount }: QuoteRequest) => quoteCash(contractId, amount);
 
 /** A cash advance on the cane or a loan proposed for the household, assessed by the server while online. */
 export function CashForm({ owner, contractId, contractName }: ProposalFormProps) {
@@ -63,9 +63,7 @@ function CashEditor({ owner, contractId, contractName, draft, update }: DraftEdi
   const saving = useProposalSave({
     check: (submit) => cashCheck(draft, submit),
     body: (submit) => cashBody(draft, contractId, submit),
-    post: (body) => proposalApi.saveCash(body),
-    queue: (body) => queueCashProposal(owner, body, contractName),
-    cancelQueued: (body) => cancelQueuedCashProposal(owner, body),
+    save: (body) => saveCashProposal(owner, body, contractName),
     keepServerId: (body, id) => update(withServerId(body.idempotencyKey, id)),
     startNewDraft: (body) => update(replacedAfter(body.idempotencyKey, newCashDraft)),
     sentToast: () => 'Đã gửi đề xuất tới Thống kê XNNL.',

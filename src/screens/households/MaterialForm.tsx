@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { proposalApi, type MaterialQuote, type QuoteLine } from '../../server';
-import { useMaterialCatalog } from '../../store';
-import { cancelQueuedMaterialProposal, queueMaterialProposal, useSync } from '../../sync';
+import { quoteMaterial, saveMaterialProposal, useMaterialCatalog, useSync } from '../../data';
+import type { MaterialQuote, QuoteLine } from '../../server';
 import { Banner, Button, Field, formatMoney, InfoRow, Loading, SectionTitle } from '../../ui';
 import { GpsRow } from './GpsRow';
 import { materialTitle } from './materialChoices';
@@ -40,7 +39,7 @@ interface QuoteRequest {
   items: QuoteLine[];
 }
 
-const askQuote = ({ contractId, items }: QuoteRequest) => proposalApi.quoteMaterial(contractId, items);
+const askQuote = ({ contractId, items }: QuoteRequest) => quoteMaterial(contractId, items);
 
 /** Materials proposed for the household, with the server's limits beside them while online. */
 export function MaterialForm({ owner, contractId, contractName }: ProposalFormProps) {
@@ -64,9 +63,7 @@ function MaterialEditor({ owner, contractId, contractName, draft, update }: Draf
   const saving = useProposalSave({
     check: () => materialCheck(draft),
     body: (submit) => materialBody(draft, contractId, submit),
-    post: (body) => proposalApi.saveMaterial(body),
-    queue: (body) => queueMaterialProposal(owner, body, contractName),
-    cancelQueued: (body) => cancelQueuedMaterialProposal(owner, body),
+    save: (body) => saveMaterialProposal(owner, body, contractName),
     keepServerId: (body, id) => update(withServerId(body.idempotencyKey, id)),
     startNewDraft: (body) => update(replacedAfter(body.idempotencyKey, newMaterialDraft)),
     sentToast: (answer) => `Đã gửi đề xuất vật tư ${answer.requestCode ?? ''} tới Thống kê XNNL.`,

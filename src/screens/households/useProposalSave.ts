@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ApiError, friendlyError, type ProposalSaveResult } from '../../server';
+import type { SentOrQueued } from '../../data';
+import { friendlyError, type ProposalSaveResult } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { syncStore } from '../../sync';
 import type { Tone } from '../../ui';
 
 export type SaveMode = 'draft' | 'submit';
@@ -16,15 +16,13 @@ interface SavedBody {
   submit: boolean;
 }
 
-/** What one kind of proposal brings to the save: its check, body, endpoint, enqueuer and words. */
+/** What one kind of proposal brings to the save: its check, body, write and words. */
 export interface ProposalSaver<B extends SavedBody> {
   /** The message that stops the save, or null. */
   check(submit: boolean): string | null;
   body(submit: boolean): B;
-  post(body: B): Promise<ProposalSaveResult>;
-  queue(body: B): Promise<unknown>;
-  /** Removes the unsent versions of the draft once a direct save has reached the server. */
-  cancelQueued(body: B): Promise<void>;
+  /** The kind's write: sent at once while online, else queued. */
+  save(body: B): Promise<SentOrQueued<ProposalSaveResult>>;
   /** Keeps the server's id of the draft that was posted. */
   keepServerId(body: B, id: number): void;
   /** Replaces the draft that was submitted by a new one. */
@@ -47,7 +45,7 @@ export interface ProposalSaveView {
   save(mode: SaveMode): void;
 }
 
-/** Saving a proposal: directly when online, else (or when the connection drops) through the outbox. */
+/** Saving a proposal, one save at a time: the check, the kind's write, then the draft and the words. */
 export function useProposalSave<B extends SavedBody>(saver: ProposalSaver<B>): ProposalSaveView {
   const [running, setRunning] = useState<SaveMode | null>(null);
   const [result, setResult] = useState<SaveResult | null>(null);
@@ -72,30 +70,23 @@ export function useProposalSave<B extends SavedBody>(saver: ProposalSaver<B>): P
     const body = kind.body(submit);
     const { showToast } = shellStore.getState();
 
-    const queue = async () => {
-      await kind.queue(body);
-      if (submit) kind.startNewDraft(body);
-      setResult({ tone: 'success', message: submit ? QUEUED_SUBMISSION : QUEUED_DRAFT });
-      showToast(submit ? kind.queuedToast(body) : 'Đã lưu nháp trên máy.', 'info');
-    };
-
-    const direct = async () => {
-      let answer: ProposalSaveResult;
-      try {
-        answer = (await kind.post(body)) ?? {};
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 0) return queue();
-        throw error;
+    const run = async () => {
+      const outcome = await kind.save(body);
+      if (!('sent' in outcome)) {
+        if (submit) kind.startNewDraft(body);
+        setResult({ tone: 'success', message: submit ? QUEUED_SUBMISSION : QUEUED_DRAFT });
+        showToast(submit ? kind.queuedToast(body) : 'Đã lưu nháp trên máy.', 'info');
+        return;
       }
+      const answer = outcome.sent ?? {};
       if (submit) kind.startNewDraft(body);
       else if (typeof answer.id === 'number') kind.keepServerId(body, answer.id);
-      await kind.cancelQueued(body);
       if (submit) showToast(answer.message || kind.sentToast(answer));
       const fallback = submit ? 'Đã gửi XNNL.' : 'Đã lưu nháp trên máy chủ.';
       setResult({ tone: 'success', message: answer.message || fallback });
     };
 
-    void (syncStore.getState().online ? direct() : queue())
+    void run()
       .catch((error: unknown) => setResult({ tone: 'danger', message: friendlyError(error) }))
       .finally(() => {
         busy.current = false;

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
-import { friendlyError, type FarmerRecipient } from '../../server';
+import { sendNewMessage, type Audience } from '../../data';
+import { friendlyError, useSession, type FarmerRecipient } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 import type { KeptFile } from '../../sync';
 import { AppText, Banner, Button, Chip, Field, SearchBox, Segmented, SideSheet, space } from '../../ui';
 import { discardAttachments } from './discardAttachments';
 import { KeptFilesPicker } from './KeptFilesPicker';
 import { MOST_ATTACHMENTS } from './pickAttachments';
-import { sendNewMessage, type Audience } from './sendNewMessage';
 import { useFarmerAreas, useFarmerSearch } from './useComposeChoices';
 import { useDeviceOnline } from './useDeviceOnline';
 
@@ -30,6 +30,7 @@ export type ComposeSheetProps = { visible: boolean; onClose: () => void; onSent:
  */
 export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
   const online = useDeviceOnline();
+  const owner = useSession((s) => s.owner);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [audience, setAudience] = useState<Audience>('all');
@@ -70,6 +71,7 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
   }
 
   async function send() {
+    if (!owner) return;
     if (title.trim() === '' || content.trim() === '') return setMessage('Nhập tiêu đề và nội dung.');
     if (recipientCount === 0) return setMessage('Chưa có người nhận.');
     if (recipientCount >= LARGE_AUDIENCE && !confirmPending) return setAskedCount(recipientCount);
@@ -78,6 +80,7 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
     sendKey.current ??= platform().random.randomUUID();
     try {
       const result = await sendNewMessage(
+        owner,
         { title, content, audience, villageIds, recipientUserIds: picked.map((farmer) => farmer.userId), files },
         sendKey.current,
       );

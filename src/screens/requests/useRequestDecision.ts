@@ -1,12 +1,8 @@
 import { useState } from 'react';
+import { decideRequest, type DecisionKind } from '../../data';
 import { platform } from '../../platform';
-import { friendlyError, requestApi, withIdempotencyKey, type MessageResult } from '../../server';
+import { friendlyError, sessionStore, type MessageResult } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-
-export type DecisionKind = 'approve' | 'reject';
-
-/** The reason an approval carries: the officer types none, the next office reads where it came from. */
-export const APPROVAL_REASON = 'CBĐB phê duyệt và chuyển tự động sang Thống kê XNNL.';
 
 const DONE_TEXT: Record<DecisionKind, string> = {
   approve: 'Đã phê duyệt và chuyển Thống kê XNNL.',
@@ -32,8 +28,8 @@ export interface RequestDecision extends DecisionState {
 }
 
 /**
- * Approving or rejecting one request: online only and never queued. After a success the toast, the dialogs
- * closed with the reason emptied, then `afterDecision` (the detail, the list and the badges reloaded).
+ * Approving or rejecting one request (`decideRequest`, which reloads what the decision changed). After a
+ * success the toast, the dialogs closed with the reason emptied, then `afterDecision`.
  */
 export function useRequestDecision(
   requestType: string,
@@ -45,15 +41,12 @@ export function useRequestDecision(
 
   async function submit() {
     const kind = state.open;
-    if (!kind || state.busy) return;
-    const keyed = withIdempotencyKey(state.key);
+    const { owner } = sessionStore.getState();
+    if (!kind || state.busy || !owner) return;
     setState((current) => ({ ...current, busy: true, error: null }));
     let answer: MessageResult;
     try {
-      answer =
-        kind === 'approve'
-          ? await requestApi.approve(requestType, id, APPROVAL_REASON, keyed)
-          : await requestApi.reject(requestType, id, reason.trim(), keyed);
+      answer = await decideRequest(owner, { requestType, id, kind, reason }, state.key);
     } catch (error) {
       setState((current) => ({ ...current, busy: false, error: friendlyError(error) }));
       return;

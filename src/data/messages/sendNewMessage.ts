@@ -1,6 +1,8 @@
 import { platform } from '../../platform';
-import { messagingApi, withIdempotencyKey, type NewMessageRequest, type NewMessageResult, type OutgoingAttachment } from '../../server';
+import { messagingApi, type NewMessageRequest, type NewMessageResult, type OutgoingAttachment } from '../../server';
 import type { KeptFile } from '../../sync';
+import { sendDirect, type DirectWrite } from '../writes';
+import { newMessageChanges } from './messageChanges';
 
 export type Audience = 'all' | 'villages' | 'picked';
 
@@ -23,14 +25,10 @@ async function dataUrlOf(file: KeptFile): Promise<OutgoingAttachment> {
   };
 }
 
-/**
- * Posts a new message to farmers. `idempotencyKey` names the message being written, so that a repeat after
- * a lost answer is recognised by the server instead of reaching every farmer a second time.
- */
-export async function sendNewMessage(draft: NewMessageDraft, idempotencyKey: string): Promise<NewMessageResult> {
+async function requestOf(draft: NewMessageDraft): Promise<NewMessageRequest> {
   const attachments: OutgoingAttachment[] = [];
   for (const file of draft.files) attachments.push(await dataUrlOf(file));
-  const request: NewMessageRequest = {
+  return {
     audience: 'farmer',
     title: draft.title.trim(),
     content: draft.content.trim(),
@@ -38,5 +36,17 @@ export async function sendNewMessage(draft: NewMessageDraft, idempotencyKey: str
     ...(draft.audience === 'picked' ? { recipientUserIds: [...draft.recipientUserIds] } : {}),
     attachments,
   };
-  return messagingApi.send(request, withIdempotencyKey(idempotencyKey));
+}
+
+const newMessageWrite: DirectWrite<NewMessageDraft, NewMessageResult> = {
+  send: async (draft, keyed) => messagingApi.send(await requestOf(draft), keyed),
+  changes: newMessageChanges,
+};
+
+/**
+ * Posts a new message to farmers, never queued. `idempotencyKey` names the message being written, so that a
+ * repeat after a lost answer is recognised by the server instead of reaching every farmer a second time.
+ */
+export function sendNewMessage(owner: string, draft: NewMessageDraft, idempotencyKey: string): Promise<NewMessageResult> {
+  return sendDirect(newMessageWrite, owner, draft, idempotencyKey);
 }

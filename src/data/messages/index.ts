@@ -1,0 +1,1 @@
+export { sendNewMessage, type Audience, type NewMessageDraft } from './sendNewMessage';
