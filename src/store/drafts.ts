@@ -23,8 +23,8 @@ const changes = createChangeSignal<DraftChange>();
 /** Calls `listener` with every stored change of a draft; returns the unsubscribe. */
 export const subscribeDrafts = changes.subscribe;
 
-// Drafts kept by earlier versions in the response cache are moved once per owner and database: a draft
-// read or written before its move would be overtaken by the older copy.
+// Drafts kept by earlier versions in the response cache are moved once per owner and database; every read
+// and write of the owner's drafts waits for it, so none misses a moved draft.
 const moved = new WeakMap<SqliteConnection, Map<string, Promise<void>>>();
 
 async function movedFor(owner: string): Promise<SqliteConnection> {
@@ -35,7 +35,7 @@ async function movedFor(owner: string): Promise<SqliteConnection> {
   if (!move) {
     move = withSharedTransaction((tx) => moveCacheDrafts(tx, owner));
     owners.set(owner, move);
-    // A move that failed is tried again by the next call; that call fails meanwhile, as it must.
+    // The calls waiting for a move that failed fail with it; the next call tries again.
     const tried = owners;
     move.catch(() => tried.delete(owner));
   }
@@ -159,7 +159,13 @@ export function deleteDraft(owner: string, kind: DraftKind, draftKey: string): P
   return enqueue(owner, kind, draftKey, null);
 }
 
-function parsed<T>(row: { draft_key: string; value: string; updated_at: number }): StoredDraft<T> | null {
+interface DraftRow {
+  draft_key: string;
+  value: string;
+  updated_at: number;
+}
+
+function parsed<T>(row: DraftRow): StoredDraft<T> | null {
   try {
     return { draftKey: row.draft_key, value: JSON.parse(row.value) as T, updatedAt: row.updated_at };
   } catch {
@@ -174,7 +180,7 @@ function parsed<T>(row: { draft_key: string; value: string; updated_at: number }
 export async function readDraft<T = unknown>(owner: string, kind: DraftKind, draftKey: string): Promise<StoredDraft<T> | null> {
   await settledWrites(owner, kind, draftKey);
   const db = await movedFor(owner);
-  const row = await db.getFirstAsync<{ draft_key: string; value: string; updated_at: number }>(
+  const row = await db.getFirstAsync<DraftRow>(
     'SELECT draft_key, value, updated_at FROM drafts WHERE owner = ? AND kind = ? AND draft_key = ?',
     [owner, kind, draftKey],
   );
@@ -185,7 +191,7 @@ export async function readDraft<T = unknown>(owner: string, kind: DraftKind, dra
 export async function listDrafts<T = unknown>(owner: string, kind: DraftKind): Promise<StoredDraft<T>[]> {
   await settledWrites(owner, kind);
   const db = await movedFor(owner);
-  const rows = await db.getAllAsync<{ draft_key: string; value: string; updated_at: number }>(
+  const rows = await db.getAllAsync<DraftRow>(
     'SELECT draft_key, value, updated_at FROM drafts WHERE owner = ? AND kind = ? ORDER BY updated_at DESC',
     [owner, kind],
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../server';
+import { shellStore } from '../../shell/shellStore';
 
 /** Where one kind of draft is kept, per owner and household, and how a new one starts. */
 export interface DraftStorage<D> {
@@ -55,10 +56,11 @@ export function useStoredDraft<D>(storage: DraftStorage<D>, owner: string, contr
   const update = useCallback(
     (change: (draft: D) => D) => {
       if (!mounted.current) {
-        void storage
+        // No form shows a banner any more: the toast says it.
+        storage
           .load(owner, contractId)
           .then((stored) => stored && storage.store(owner, contractId, change(stored)))
-          .catch(() => undefined);
+          .catch((error: unknown) => shellStore.getState().showToast(friendlyError(error), 'danger'));
         return;
       }
       if (latest.current?.scope !== scope) return;

@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 import { useHouseholdSearch, useWorkTree } from '../../store';
 import type { MediaConfig } from '../../sync';
-import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space } from '../../ui';
+import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space, type Tone } from '../../ui';
 import { accuracyWarning, captureLocation, formatGps } from '../shared/gps';
 import { householdOptions, parcelOptions } from './householdOptions';
 import type { JournalDraft } from './journalDraft';
@@ -29,7 +29,7 @@ export const DRAFT_STORE_DELAY_MS = 600;
 
 const HOUSEHOLD_LIMIT = 200;
 const NEEDS_ACTIVITY = 'Chọn công việc trước khi lưu bản nháp lên máy chủ.';
-const showToast = (message: string) => shellStore.getState().showToast(message);
+const showToast = (message: string, tone?: Tone) => shellStore.getState().showToast(message, tone);
 
 function requestNote(draft: JournalDraft): string | null {
   if (draft.relatedRequestId === null) return null;
@@ -70,12 +70,21 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
     // The banner sits at the top; the buttons that raise it at the bottom.
     scroll.current?.scrollTo({ y: 0, animated: true });
   };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const store = useCallback(async () => {
     try {
       await saveDraft(owner, working.current);
       setStoreError(null);
     } catch (failure) {
       setStoreError(friendlyError(failure));
+      // The last change stored after the form has gone: its banner is gone with it.
+      if (!mounted.current) showToast(friendlyError(failure), 'danger');
       throw failure;
     }
   }, [owner]);
