@@ -40,6 +40,7 @@ async function shownMonth(page: Page): Promise<ShownMonth> {
 }
 
 const previousMonth = ({ year, month }: ShownMonth): ShownMonth => (month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 });
+const nextMonth = ({ year, month }: ShownMonth): ShownMonth => (month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 });
 
 const reportHeading = (page: Page, { year, month }: ShownMonth) =>
   page.getByRole('heading', { name: `Báo cáo tháng ${String(month).padStart(2, '0')}/${year}` });
@@ -51,6 +52,13 @@ async function firstTask(page: Page, request: APIRequestContext, shown: ShownMon
   const task = report.groups.flatMap((group) => group.tasks).find((candidate) => text.includes(`${candidate.code} ${candidate.title}`));
   if (!task) throw new Error(`no task named ${text}`);
   return task;
+}
+
+/** The drafts stored on the device, read through the store's development page (which leaves the screen). */
+async function storedDrafts(page: Page): Promise<number> {
+  await page.goto('/dev/store');
+  await page.waitForFunction(() => window.__tavraStore !== undefined);
+  return page.evaluate(() => window.__tavraStore?.countRows('drafts') ?? -1);
 }
 
 const taskBox = (page: Page, task: ReportTask) => page.getByRole('checkbox', { name: `${task.code} ${task.title}` });
@@ -241,4 +249,51 @@ test('the month picker selects a month of the season and the views look right at
     await expectAccessible(page);
     await page.screenshot({ path: `e2e/screenshots/reports-season-${size.width}x${size.height}.png`, animations: 'disabled' });
   }
+});
+
+test('ticks and a note not yet saved come back after another month, another screen and a reload, and go once saved', async ({
+  page,
+  request,
+}) => {
+  const shown = await openReports(page, request);
+  await expect(reportHeading(page, shown)).toBeVisible();
+  const task = await firstTask(page, request, shown);
+  // Coming back through the navigation leaves the first reports screen mounted, hidden, beneath.
+  const note = page.getByLabel('Ghi chú gửi văn phòng').filter({ visible: true });
+  const box = taskBox(page, task).filter({ visible: true });
+  await expect(box).toBeEnabled();
+  await box.click();
+  await note.fill('Còn hai hộ chưa thăm');
+  const expectUnsaved = async () => {
+    await expect(reportHeading(page, shown).filter({ visible: true })).toBeVisible();
+    await expect(box).toBeChecked();
+    await expect(note).toHaveValue('Còn hai hộ chưa thăm');
+  };
+
+  await page.getByRole('button', { name: 'Tháng sau' }).click();
+  await expect(reportHeading(page, nextMonth(shown))).toBeVisible();
+  await expect(note).toHaveValue('');
+  await page.getByRole('button', { name: 'Tháng trước' }).click();
+  await expectUnsaved();
+
+  await page.getByRole('link', { name: 'Trang chủ' }).click();
+  await expect(reportHeading(page, shown).filter({ visible: true })).toHaveCount(0);
+  await page.getByRole('link', { name: 'Báo cáo công việc' }).click();
+  await expectUnsaved();
+
+  await page.reload();
+  await expectUnsaved();
+  expect(await storedDrafts(page)).toBe(1);
+  await page.goto('/reports');
+  await expectUnsaved();
+  // The report read again after the save; the draft's removal was issued before it.
+  let posted = false;
+  page.on('request', (sent) => {
+    if (sent.url().endsWith(SAVE_PATH)) posted = true;
+  });
+  const reloaded = page.waitForResponse((answer) => posted && answer.url().includes('/api/field-manager/work-reports?'));
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText(`Đã lưu báo cáo tháng ${shown.month}/${shown.year}.`)).toBeVisible();
+  await reloaded;
+  expect(await storedDrafts(page)).toBe(0);
 });

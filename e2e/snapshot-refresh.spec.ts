@@ -66,6 +66,6 @@ test.describe('snapshot refresh in the browser', () => {
     await reopened.startImport(OWNER, 'NEW-');
     expect((await reopened.finishImport()).error).toBeUndefined();
     expect(await codesOf(reopened)).toEqual(['NEW-HD-0001', 'NEW-HD-0002', 'NEW-HD-0003', 'NEW-HD-0004', 'NEW-HD-0005']);
-    expect(await reopened.tables()).toEqual(['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta']);
+    expect(await reopened.tables()).toEqual(['cache', 'drafts', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta']);
   });
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { sessionStore, wipeLocalData } from '../server';
-import { readCache, useYieldEntries } from '../store';
+import { readDraft, useYieldEntries } from '../store';
 import { setUpStoreTestbed } from '../test/storeTestbed';
 import { wireApp } from './wireApp';
 
@@ -17,6 +17,6 @@ it('the wipe forgets the yield entries held in memory, which would otherwise rea
 
   expect(shown.result.current.entries).toEqual({});
   expect(renderHook(() => useYieldEntries(12)).result.current.entries).toEqual({});
-  expect(await readCache('demo:yield-entries:12')).toBeNull();
+  expect(await readDraft('demo', 'yield-entries', '12')).toBeNull();
   sessionStore.setState(sessionStore.getInitialState());
 });

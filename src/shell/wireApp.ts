@@ -1,6 +1,6 @@
 import { reloadAfterSent } from '../data';
 import { registerWipeSteps, setReachabilityReporter } from '../server';
-import { destroyDatabase, resetYieldEntries } from '../store';
+import { destroyDatabase, dropWaitingDraftWrites, resetYieldEntries } from '../store';
 import {
   deleteAttachmentFolders,
   deleteMediaFolder,
@@ -23,8 +23,10 @@ export function wireApp(): void {
     waitForSyncIdle: () => waitForSyncIdle(),
     stopUploadService,
     destroyDatabase: async () => {
-      // Entries held in memory came from the erased file and would be written into the next one.
+      // Entries held in memory and drafts waiting for their write came from the erased file and would be
+      // written into the next one.
       resetYieldEntries();
+      dropWaitingDraftWrites();
       await destroyDatabase();
     },
     deleteMediaFolder,

@@ -11,6 +11,8 @@ export const cacheKeys = {
   requests: (owner: string, seasonId: SeasonId) => `${owner}:requests:${seasonId}`,
   request: (owner: string, requestType: string, id: number | string) => `${owner}:request:${requestType}:${id}`,
   journalEntries: (owner: string) => `${owner}:journal-entries`,
+  // This key, materialDraft, cashDraft and yieldEntries are where earlier versions kept drafts: read only to
+  // move them into the drafts store (draftsFromCache.ts).
   journalDrafts: (owner: string) => `${owner}:journal-drafts`,
   inbox: (owner: string) => `${owner}:inbox`,
   sent: (owner: string) => `${owner}:sent`,

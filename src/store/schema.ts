@@ -147,4 +147,16 @@ INSERT INTO parcels_rebuilt SELECT * FROM parcels;
 DROP TABLE parcels;
 ALTER TABLE parcels_rebuilt RENAME TO parcels;
 `,
+  // What the officer is writing gets a table of its own: unlike the cache's, a failed write there loses
+  // typed work and is reported to the screen.
+  `
+CREATE TABLE IF NOT EXISTS drafts (
+  owner TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  draft_key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (owner, kind, draft_key)
+);
+`,
 ];

@@ -161,7 +161,7 @@ async function tableNames(): Promise<string[]> {
   return rows.map((row) => row.name);
 }
 
-const LIVE_TABLES = ['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
+const LIVE_TABLES = ['cache', 'drafts', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
 
 /**
  * Makes every statement on a private connection fail after the first `count`, its cleanup included, as when

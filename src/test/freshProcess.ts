@@ -4,6 +4,7 @@ import { resetDeviceIdCache } from '../server/deviceIdentity';
 import { setReachabilityReporter } from '../server/reachability';
 import { resetTokenCache } from '../server/tokenStore';
 import { resetMediaConfig } from '../sync/media/mediaConfig';
+import { dropWaitingDraftWrites } from '../store/drafts';
 import { resetYieldEntries } from '../store/resources/yieldEntries';
 
 /** Forgets what the app's modules keep in memory, as a new process would; what is stored stays. */
@@ -15,4 +16,5 @@ export function freshProcess(): void {
   setReachabilityReporter(null);
   resetMediaConfig();
   resetYieldEntries();
+  dropWaitingDraftWrites();
 }

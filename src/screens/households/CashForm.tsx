@@ -49,12 +49,21 @@ const askQuote = ({ contractId, amount }: QuoteRequest) => quoteCash(contractId,
 
 /** A cash advance on the cane or a loan proposed for the household, assessed by the server while online. */
 export function CashForm({ owner, contractId, contractName }: ProposalFormProps) {
-  const { draft, update } = useStoredDraft(STORAGE, owner, contractId);
-  if (!draft) return <Loading />;
-  return <CashEditor owner={owner} contractId={contractId} contractName={contractName} draft={draft} update={update} />;
+  const { draft, failure, update } = useStoredDraft(STORAGE, owner, contractId);
+  if (!draft) return failure ? <Banner tone="danger" message={failure} /> : <Loading />;
+  return (
+    <CashEditor
+      owner={owner}
+      contractId={contractId}
+      contractName={contractName}
+      draft={draft}
+      update={update}
+      draftFailure={failure}
+    />
+  );
 }
 
-function CashEditor({ owner, contractId, contractName, draft, update }: DraftEditorProps<CashDraft>) {
+function CashEditor({ owner, contractId, contractName, draft, update, draftFailure }: DraftEditorProps<CashDraft>) {
   const online = useSync((s) => s.online);
   const amount = cashAmount(draft);
   // The kind is not asked for: the assessment is the same for an advance and a loan.
@@ -81,6 +90,7 @@ function CashEditor({ owner, contractId, contractName, draft, update }: DraftEdi
   const form = (
     <>
       <SectionTitle title={`Đề xuất tiền cho hộ ${contractName}`} subtitle="Bản nháp tự lưu trên máy" />
+      {draftFailure ? <Banner tone="danger" message={draftFailure} /> : null}
       <Segmented options={KINDS} value={draft.kind} onChange={(kind) => !locked && change({ kind })} testID="cash-kind" />
       <Field
         label="Số tiền đề xuất (₫)"

@@ -43,12 +43,21 @@ const askQuote = ({ contractId, items }: QuoteRequest) => quoteMaterial(contract
 
 /** Materials proposed for the household, with the server's limits beside them while online. */
 export function MaterialForm({ owner, contractId, contractName }: ProposalFormProps) {
-  const { draft, update } = useStoredDraft(STORAGE, owner, contractId);
-  if (!draft) return <Loading />;
-  return <MaterialEditor owner={owner} contractId={contractId} contractName={contractName} draft={draft} update={update} />;
+  const { draft, failure, update } = useStoredDraft(STORAGE, owner, contractId);
+  if (!draft) return failure ? <Banner tone="danger" message={failure} /> : <Loading />;
+  return (
+    <MaterialEditor
+      owner={owner}
+      contractId={contractId}
+      contractName={contractName}
+      draft={draft}
+      update={update}
+      draftFailure={failure}
+    />
+  );
 }
 
-function MaterialEditor({ owner, contractId, contractName, draft, update }: DraftEditorProps<MaterialDraft>) {
+function MaterialEditor({ owner, contractId, contractName, draft, update, draftFailure }: DraftEditorProps<MaterialDraft>) {
   const online = useSync((s) => s.online);
   const catalog = useMaterialCatalog().data ?? [];
   const [pickingLine, setPickingLine] = useState<number | null>(null);
@@ -83,6 +92,7 @@ function MaterialEditor({ owner, contractId, contractName, draft, update }: Draf
   const form = (
     <>
       <SectionTitle title={`Vật tư cho hộ ${contractName}`} subtitle="Bản nháp tự lưu trên máy, kể cả khi không có mạng" />
+      {draftFailure ? <Banner tone="danger" message={draftFailure} /> : null}
       {draft.items.map((line, index) => (
         <MaterialLineRow
           // Lines have no identity of their own; a removed line shifts the ones after it.

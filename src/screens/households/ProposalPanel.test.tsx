@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_IDS, signIn } from '../../../devserver/testing';
+import { STORAGE_FULL_MESSAGE } from '../../platform';
 import { saveTokens, sessionStore } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 import { listOutbox, syncStore } from '../../sync';
 import { resetDatabaseState } from '../../test';
 import { setUpServerTestbed } from '../../test/serverTestbed';
+import { fillDatabase } from '../../test/fullDatabase';
 import { pressUntil } from '../../test/pressUntil';
 import { ProposalPanel } from './ProposalPanel';
 import { QUOTE_PAUSE_MS } from './useQuote';
@@ -313,6 +315,21 @@ describe('the quote', () => {
       await screen.findByText('Vượt hạn mức an toàn 20.000.000 ₫ — vẫn gửi được nhưng sẽ cần xem xét thêm.'),
     ).toBeTruthy();
     await waitFor(() => expect(bodies(`${CASH_SAVE}/quote`).at(-1)).toEqual({ contractId: CONTRACT_ID, amount: 25_000_000 }));
+  });
+});
+
+describe('the draft on a full device', () => {
+  it('says it is not kept and keeps the text on screen, until a later store succeeds', async () => {
+    await openPanel('cash');
+    const release = await fillDatabase();
+    const purpose = 'Mua phân bón thúc cho ba thửa ven suối. '.repeat(150);
+    type('Mục đích sử dụng', purpose);
+    expect(await screen.findByText(STORAGE_FULL_MESSAGE)).toBeTruthy();
+    expect(field('Mục đích sử dụng').value).toBe(purpose);
+
+    await release();
+    type('Mục đích sử dụng', `${purpose}.`);
+    await waitFor(() => expect(screen.queryByText(STORAGE_FULL_MESSAGE)).toBeNull());
   });
 });
 

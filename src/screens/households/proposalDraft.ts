@@ -41,7 +41,12 @@ export interface CashDraft {
 }
 
 /** A form's draft once read, and the change that replaces it (and stores it). */
-export type DraftEditorProps<D> = ProposalFormProps & { draft: D; update: (change: (draft: D) => D) => void };
+export type DraftEditorProps<D> = ProposalFormProps & {
+  draft: D;
+  update: (change: (draft: D) => D) => void;
+  /** Why the draft shown is not kept on the tablet, or null. */
+  draftFailure: string | null;
+};
 
 type Keyed = { id: number | null; idempotencyKey: string };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKeys, writeCache } from '../../store';
+import { writeDraft } from '../../store';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { newCashDraft, newMaterialDraft } from './proposalDraft';
 import { loadCashDraft, loadMaterialDraft, storeCashDraft, storeMaterialDraft } from './proposalDrafts';
@@ -33,12 +33,12 @@ describe('proposal drafts on the tablet', () => {
     ['an empty key', { idempotencyKey: '', items: [] }],
     ['lines that are not a list', { idempotencyKey: 'k', items: 'x' }],
   ])('reads %s as no draft', async (_case, stored) => {
-    await writeCache(cacheKeys.materialDraft(OWNER, CONTRACT), stored);
+    await writeDraft(OWNER, 'material-proposal', String(CONTRACT), stored);
     expect(await loadMaterialDraft(OWNER, CONTRACT)).toBeNull();
   });
 
   it('reads what it can of an older or damaged draft', async () => {
-    await writeCache(cacheKeys.cashDraft(OWNER, CONTRACT), { idempotencyKey: 'k', kind: 'gift', amount: 5, gps: { latitude: 'x' } });
+    await writeDraft(OWNER, 'cash-proposal', String(CONTRACT), { idempotencyKey: 'k', kind: 'gift', amount: 5, gps: { latitude: 'x' } });
     expect(await loadCashDraft(OWNER, CONTRACT)).toEqual({
       id: null,
       idempotencyKey: 'k',
@@ -49,7 +49,7 @@ describe('proposal drafts on the tablet', () => {
       riskComment: '',
       gps: null,
     });
-    await writeCache(cacheKeys.materialDraft(OWNER, CONTRACT), { idempotencyKey: 'k', items: [] });
+    await writeDraft(OWNER, 'material-proposal', String(CONTRACT), { idempotencyKey: 'k', items: [] });
     expect((await loadMaterialDraft(OWNER, CONTRACT))?.items).toEqual([{ materialId: null, quantity: '', note: '' }]);
   });
 });

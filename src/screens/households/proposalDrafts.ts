@@ -1,27 +1,14 @@
-import { cacheKeys, readCache, writeCache } from '../../store';
+import { readDraft, writeDraft, type DraftKind } from '../../store';
 import type { GpsPosition } from '../shared/gps';
 import type { CashDraft, MaterialDraft, MaterialLine } from './proposalDraft';
 
-// The proposal drafts kept on the tablet, one per owner, household and kind.
+// The proposal drafts kept on the tablet, one per owner, household and kind. A read waits for the writes of
+// the same draft issued before it, so a form opened again sees what it stored last.
 
 type Stored = Record<string, unknown>;
 
-/** The last write of each key: a read waits for it, so a form opened again sees what it stored last. */
-const writing = new Map<string, Promise<void>>();
-
-function store(key: string, value: unknown): Promise<void> {
-  const write = (writing.get(key) ?? Promise.resolve()).then(() => writeCache(key, value));
-  writing.set(key, write);
-  void write.then(() => {
-    if (writing.get(key) === write) writing.delete(key);
-  });
-  return write;
-}
-
-async function load(key: string): Promise<Stored | null> {
-  await writing.get(key);
-  const entry = await readCache<unknown>(key);
-  const value = entry?.value;
+async function load(owner: string, kind: DraftKind, contractId: number): Promise<Stored | null> {
+  const value = (await readDraft(owner, kind, String(contractId)))?.value;
   if (typeof value !== 'object' || value === null) return null;
   const stored = value as Stored;
   return typeof stored.idempotencyKey === 'string' && stored.idempotencyKey !== '' ? stored : null;
@@ -42,9 +29,9 @@ function lineOf(value: unknown): MaterialLine {
   return { materialId: serverId(line.materialId), quantity: text(line.quantity), note: text(line.note) };
 }
 
-/** The stored material draft, or null when there is none or it cannot be read. */
+/** The stored material draft, or null when there is none or it cannot be understood. */
 export async function loadMaterialDraft(owner: string, contractId: number): Promise<MaterialDraft | null> {
-  const stored = await load(cacheKeys.materialDraft(owner, contractId));
+  const stored = await load(owner, 'material-proposal', contractId);
   if (!stored || !Array.isArray(stored.items)) return null;
   const items = stored.items.map(lineOf);
   return {
@@ -57,12 +44,13 @@ export async function loadMaterialDraft(owner: string, contractId: number): Prom
   };
 }
 
+/** Rejects when the draft could not be stored. */
 export function storeMaterialDraft(owner: string, contractId: number, draft: MaterialDraft): Promise<void> {
-  return store(cacheKeys.materialDraft(owner, contractId), draft);
+  return writeDraft(owner, 'material-proposal', String(contractId), draft);
 }
 
 export async function loadCashDraft(owner: string, contractId: number): Promise<CashDraft | null> {
-  const stored = await load(cacheKeys.cashDraft(owner, contractId));
+  const stored = await load(owner, 'cash-proposal', contractId);
   if (!stored) return null;
   return {
     id: serverId(stored.id),
@@ -76,6 +64,7 @@ export async function loadCashDraft(owner: string, contractId: number): Promise<
   };
 }
 
+/** Rejects when the draft could not be stored. */
 export function storeCashDraft(owner: string, contractId: number, draft: CashDraft): Promise<void> {
-  return store(cacheKeys.cashDraft(owner, contractId), draft);
+  return writeDraft(owner, 'cash-proposal', String(contractId), draft);
 }

@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { friendlyError } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 import { useHouseholdSearch, useWorkTree } from '../../store';
 import type { MediaConfig } from '../../sync';
-import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space } from '../../ui';
+import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space, type Tone } from '../../ui';
 import { accuracyWarning, captureLocation, formatGps } from '../shared/gps';
 import { householdOptions, parcelOptions } from './householdOptions';
 import type { JournalDraft } from './journalDraft';
@@ -28,7 +29,7 @@ export const DRAFT_STORE_DELAY_MS = 600;
 
 const HOUSEHOLD_LIMIT = 200;
 const NEEDS_ACTIVITY = 'Chọn công việc trước khi lưu bản nháp lên máy chủ.';
-const showToast = (message: string) => shellStore.getState().showToast(message);
+const showToast = (message: string, tone?: Tone) => shellStore.getState().showToast(message, tone);
 
 function requestNote(draft: JournalDraft): string | null {
   if (draft.relatedRequestId === null) return null;
@@ -45,6 +46,8 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const working = useRef(opened);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // Why the draft on screen is not kept on the tablet, until a later store of it succeeds.
+  const [storeError, setStoreError] = useState<string | null>(null);
   const scroll = useRef<ScrollView>(null);
   const [sending, setSending] = useState(false);
   const [locating, setLocating] = useState(false);
@@ -62,6 +65,29 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  const showAtTop = (text: string) => {
+    setMessage(text);
+    // The banner sits at the top; the buttons that raise it at the bottom.
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const store = useCallback(async () => {
+    try {
+      await saveDraft(owner, working.current);
+      setStoreError(null);
+    } catch (failure) {
+      setStoreError(friendlyError(failure));
+      // The last change stored after the form has gone: its banner is gone with it.
+      if (!mounted.current) showToast(friendlyError(failure), 'danger');
+      throw failure;
+    }
+  }, [owner]);
   // Leaving the form lets a running timer store the last change: nothing is cleared on unmount.
   const change = useCallback(
     (fields: Partial<JournalDraft>) => {
@@ -70,34 +96,39 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        void saveDraft(owner, working.current);
+        // A failure stays on screen as the store's banner.
+        store().catch(() => undefined);
       }, DRAFT_STORE_DELAY_MS);
     },
-    [owner],
+    [store],
   );
-  const storeNow = () => {
+  /** Stores the draft at once: whether it is kept; if not, the store's banner at the top says why. */
+  const storedNow = async (): Promise<boolean> => {
     cancelTimer();
-    return saveDraft(owner, working.current);
+    try {
+      await store();
+      return true;
+    } catch {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+      return false;
+    }
   };
 
   const storeLocally = async () => {
-    await storeNow();
-    showToast('Đã lưu trên máy.');
+    if (await storedNow()) showToast('Đã lưu trên máy.');
   };
 
   const send = async (submit: boolean) => {
     const current = working.current;
     const problem = submit ? validateDraft(current) : current.activityType.trim() === '' ? NEEDS_ACTIVITY : null;
     if (problem) {
-      setMessage(problem);
-      // The banner sits at the top; the buttons that raise it at the bottom.
-      scroll.current?.scrollTo({ y: 0, animated: true });
+      showAtTop(problem);
       return;
     }
     setMessage(null);
     setSending(true);
     try {
-      await storeNow();
+      if (!(await storedNow())) return;
       await queueDraft(owner, current, submit);
       if (submit) {
         await removeDraft(owner, current.clientId, { deleteMedia: false });
@@ -106,6 +137,8 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
       } else {
         showToast('Đã đưa bản nháp vào hàng chờ lưu lên máy chủ.');
       }
+    } catch (failure) {
+      showAtTop(friendlyError(failure));
     } finally {
       setSending(false);
     }
@@ -114,7 +147,12 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const deleteDraft = async () => {
     setDeleting(false);
     cancelTimer();
-    await removeDraft(owner, working.current.clientId, { deleteMedia: true });
+    try {
+      await removeDraft(owner, working.current.clientId, { deleteMedia: true });
+    } catch (failure) {
+      showAtTop(friendlyError(failure));
+      return;
+    }
     onDone();
   };
 
@@ -143,6 +181,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const warning = accuracyWarning(draft.gps?.accuracyM ?? null);
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {storeError ? <Banner tone="danger" message={storeError} /> : null}
       {message ? <Banner tone="danger" message={message} /> : null}
       {treeMissing ? <Banner tone="warning" message="Chưa có danh mục công việc trên máy — cần mạng lần đầu." /> : null}
       <Card>

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { useSession, type JournalEntry } from '../../server';
+import { friendlyError, useSession, type JournalEntry } from '../../server';
 import { shellStore } from '../../shell/shellStore';
 import { DEFAULT_MEDIA_CONFIG, getMediaConfig, queueJournalDelete, type MediaConfig } from '../../sync';
 import {
@@ -67,9 +67,15 @@ export function JournalScreen() {
   const [confirming, setConfirming] = useState<JournalEntry | null>(null);
   const linkHandled = useRef<string | null>(null);
 
+  /** Stores a new draft and opens it; a draft that could not be stored is not opened, and the toast says why. */
   const startDraft = useCallback(
     async (draft: JournalDraft) => {
-      await saveDraft(owner, draft);
+      try {
+        await saveDraft(owner, draft);
+      } catch (failure) {
+        shellStore.getState().showToast(friendlyError(failure), 'danger');
+        return;
+      }
       setSelection({ kind: 'draft', clientId: draft.clientId });
     },
     [owner],

@@ -1,42 +1,28 @@
-import { cacheKeys, createChangeSignal, readCache, writeCache } from '../../store';
+import { deleteDraft, listDrafts, subscribeDrafts as subscribeAllDrafts, writeDraft } from '../../store';
 import { listMedia, removeMedia } from '../../sync';
 import type { JournalDraft } from './journalDraft';
 
-const draftChanges = createChangeSignal();
+const KIND = 'journal';
 
-/** Calls `listener` after every stored change of any owner's drafts; returns the unsubscribe. */
-export const subscribeDrafts = draftChanges.subscribe;
-
-/** The tail of each owner's chain of stores: every read-change-write of the list waits for the one before. */
-const storing = new Map<string, Promise<unknown>>();
-
-function oneAfterAnother<T>(owner: string, change: () => Promise<T>): Promise<T> {
-  const run = (storing.get(owner) ?? Promise.resolve()).then(change, change);
-  const tail = run.catch(() => undefined);
-  storing.set(owner, tail);
-  void tail.then(() => {
-    if (storing.get(owner) === tail) storing.delete(owner);
+/** Calls `listener` after every stored change of any owner's journal drafts; returns the unsubscribe. */
+export function subscribeDrafts(listener: () => void): () => void {
+  return subscribeAllDrafts((change) => {
+    if (change.kind === KIND) listener();
   });
-  return run;
 }
 
-async function readDrafts(owner: string): Promise<JournalDraft[]> {
-  const entry = await readCache<unknown>(cacheKeys.journalDrafts(owner));
-  return Array.isArray(entry?.value) ? (entry.value as JournalDraft[]) : [];
-}
+const isDraft = (value: unknown): value is JournalDraft =>
+  typeof value === 'object' && value !== null && typeof (value as { clientId?: unknown }).clientId === 'string';
 
-/** The owner's drafts, most recently stored first; none when nothing or nothing readable is stored. */
+/** The owner's drafts, most recently stored first. Rejects when the drafts cannot be read. */
 export async function loadDrafts(owner: string): Promise<JournalDraft[]> {
-  return (await readDrafts(owner)).sort((a, b) => b.updatedAt - a.updatedAt);
+  const stored = (await listDrafts(owner, KIND)).map((draft) => draft.value).filter(isDraft);
+  return stored.sort((a, b) => b.updatedAt - a.updatedAt);
 }
 
-/** Stores the draft at the head of the list, stamped now, in place of any older copy. */
+/** Stores the draft, stamped now, in place of any older copy; rejects when it could not be stored. */
 export function saveDraft(owner: string, draft: JournalDraft): Promise<void> {
-  return oneAfterAnother(owner, async () => {
-    const others = (await readDrafts(owner)).filter((stored) => stored.clientId !== draft.clientId);
-    await writeCache(cacheKeys.journalDrafts(owner), [{ ...draft, updatedAt: Date.now() }, ...others]);
-    draftChanges.notify();
-  });
+  return writeDraft(owner, KIND, draft.clientId, { ...draft, updatedAt: Date.now() });
 }
 
 export interface RemoveDraftOptions {
@@ -45,11 +31,7 @@ export interface RemoveDraftOptions {
 }
 
 export async function removeDraft(owner: string, clientId: string, options: RemoveDraftOptions): Promise<void> {
-  await oneAfterAnother(owner, async () => {
-    const kept = (await readDrafts(owner)).filter((stored) => stored.clientId !== clientId);
-    await writeCache(cacheKeys.journalDrafts(owner), kept);
-    draftChanges.notify();
-  });
+  await deleteDraft(owner, KIND, clientId);
   if (!options.deleteMedia) return;
   for (const media of await listMedia(owner, clientId)) await removeMedia(media.localId);
 }

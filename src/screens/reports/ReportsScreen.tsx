@@ -56,14 +56,15 @@ export function ReportsScreen() {
   const [picking, setPicking] = useState(false);
   const report = useMonthlyReport(selected.year, selected.month);
   const journal = useJournalEntries();
-  const [checklist, dispatch] = useChecklist(report.data);
+  const owner = useSession((s) => s.owner);
+  const checklist = useChecklist(owner, selected, report.data);
   const saveKey = useWriteKey();
 
   const seasonName = season?.name ?? String(months[0]?.year ?? today.year);
   const index = months.findIndex((month) => sameMonth(month, selected));
   // The cached copy shows while the server's answer is on its way and then replaces ticks and note, so
   // nothing may be edited until it is in.
-  const editable = Boolean(report.data?.canEdit) && online && !report.loading;
+  const editable = Boolean(report.data?.canEdit) && online && !report.loading && checklist.ready;
 
   function followDay(next: number) {
     setDay(next);
@@ -77,23 +78,24 @@ export function ReportsScreen() {
   }
 
   async function save(kind: SaveKind) {
-    dispatch({ type: 'start', kind });
-    const note = checklist.note.trim();
+    checklist.startSave(kind);
+    const note = checklist.state.note.trim();
     const request: MonthlyChecklistRequest = {
       year: selected.year,
       month: selected.month,
-      completedTaskIds: [...checklist.ticked],
+      completedTaskIds: [...checklist.state.ticked],
       note: note === '' ? null : note,
       submit: kind === 'submit',
     };
     try {
       const answer = expectShape(await reportApi.saveMonthly(request, saveKey.optionsFor(request)), SAVE_ANSWER);
       saveKey.done();
-      dispatch({ type: 'end', message: null });
+      checklist.saved();
+      checklist.endSave(null);
       shellStore.getState().showToast(answer.message || (kind === 'submit' ? 'Đã gửi văn phòng duyệt.' : 'Đã lưu báo cáo.'));
       await report.reload();
     } catch (error) {
-      dispatch({ type: 'end', message: friendlyError(error) });
+      checklist.endSave(friendlyError(error));
     }
   }
 
@@ -104,9 +106,9 @@ export function ReportsScreen() {
     <MonthChecklist
       groups={report.data.groups}
       month={selected.month}
-      ticked={checklist.ticked}
+      ticked={checklist.state.ticked}
       editable={editable}
-      onToggle={(taskId) => dispatch({ type: 'toggle', taskId })}
+      onToggle={checklist.toggle}
     />
   ) : null;
   const content =
@@ -149,10 +151,10 @@ export function ReportsScreen() {
             <ReportCard
               report={report.data}
               period={selected}
-              checklist={checklist}
+              checklist={checklist.state}
               editable={editable}
               online={online}
-              onNote={(note) => dispatch({ type: 'note', note })}
+              onNote={checklist.setNote}
               onSave={(kind) => void save(kind)}
             />
           </View>

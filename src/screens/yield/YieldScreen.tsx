@@ -42,7 +42,7 @@ export function YieldScreen() {
   useEffect(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), [filters]);
   const period = activeRequest.data;
   const periodActive = period?.isActive === true;
-  const { entries, setEntry, dropAll } = useYieldEntries(period?.requestNumber);
+  const { entries, storeError, setEntry, dropAll } = useYieldEntries(period?.requestNumber);
   const [sending, setSending] = useState(false);
   const [result, setResult] = useState<ResultBanner | null>(null);
   const { count, invalid } = useMemo(() => entryCounts(entries), [entries]);
@@ -96,6 +96,7 @@ export function YieldScreen() {
       <YieldFilterBar values={filters} choices={choices.data} wide={wide} onChange={changeFilters} />
       <AppText variant="small" testID="yield-count">{`${formatNumber(list.rows.length, 0)}/${formatNumber(list.total, 0)} thửa`}</AppText>
       {list.error ? <Banner tone="danger" message={list.error} /> : null}
+      {storeError ? <Banner tone="danger" message={storeError} /> : null}
     </View>
   );
 

@@ -37,7 +37,7 @@ export function createStoreProbe() {
       );
       return { userVersion: version?.user_version ?? 0, objects: objects.map((row) => row.name) };
     },
-    async countRows(table: 'cache' | 'households' | 'parcels' | 'snapshot_meta' | 'outbox' | 'media'): Promise<number> {
+    async countRows(table: 'cache' | 'drafts' | 'households' | 'parcels' | 'snapshot_meta' | 'outbox' | 'media'): Promise<number> {
       const db = await getDb();
       const row = await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
       return row?.n ?? 0;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../../server';
 import { freshProcess } from '../../test';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
-import { readCache } from '../cache';
+import { readDraft } from '../drafts';
 import { useYieldEntries, yieldEntriesWritten } from './yieldEntries';
 
 setUpStoreTestbed();
@@ -23,7 +23,7 @@ describe('useYieldEntries', () => {
     act(() => first.result.current.setEntry(502, entry('40')));
     act(() => first.result.current.setEntry(502, entry('')));
     await yieldEntriesWritten();
-    expect((await readCache('demo:yield-entries:12'))?.value).toEqual({ 501: entry('12,5') });
+    expect((await readDraft('demo', 'yield-entries', '12'))?.value).toEqual({ 501: entry('12,5') });
     first.unmount();
 
     freshProcess();
@@ -40,6 +40,6 @@ describe('useYieldEntries', () => {
     act(() => shown.result.current.dropAll());
     expect(hidden.result.current.entries).toEqual({});
     await yieldEntriesWritten();
-    expect(await readCache('demo:yield-entries:12')).toBeNull();
+    expect(await readDraft('demo', 'yield-entries', '12')).toBeNull();
   });
 });

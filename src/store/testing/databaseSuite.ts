@@ -20,7 +20,7 @@ export interface DatabaseCase {
 }
 
 const OWNER = 'cbdb.an';
-const TABLES = ['cache', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
+const TABLES = ['cache', 'drafts', 'households', 'media', 'outbox', 'parcels', 'snapshot_meta'];
 const INDEXES = ['ix_media_owner_status', 'ix_outbox_owner_status'];
 
 function readWithSqlcipher(path: string, key: string): Promise<{ name: string }[]> {
@@ -41,7 +41,7 @@ export const databaseSuite: DatabaseCase[] = [
       assert.match((await probe.storedKey()) ?? '', /^[0-9a-f]{64}$/);
       assert.equal(status.encrypted, true);
       assert.match(status.cipher ?? '', /\S/);
-      assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
+      assert.deepEqual(await probe.schema(), { userVersion: 3, objects: [...TABLES, ...INDEXES].sort() });
     },
   },
   {
@@ -57,7 +57,7 @@ export const databaseSuite: DatabaseCase[] = [
         const key = await probe.storedKey();
         assert.notEqual(key, badKey);
         assert.match(key ?? '', /^[0-9a-f]{64}$/);
-        assert.equal((await probe.schema()).userVersion, 2);
+        assert.equal((await probe.schema()).userVersion, 3);
         const [aside, ...more] = await probe.setAsideNames();
         assert.deepEqual(more, []);
         assert.deepEqual(await probe.cacheKeysInFile(aside, oldKey), ['an:inbox']);
@@ -86,7 +86,7 @@ export const databaseSuite: DatabaseCase[] = [
       await probe.putCacheRow('an:inbox');
       const key = await probe.storedKey();
       await probe.writeForeignDatabase();
-      assert.deepEqual(await probe.schema(), { userVersion: 2, objects: [...TABLES, ...INDEXES].sort() });
+      assert.deepEqual(await probe.schema(), { userVersion: 3, objects: [...TABLES, ...INDEXES].sort() });
       assert.equal(await probe.countRows('cache'), 0);
       assert.equal(await probe.storedKey(), key);
     },
@@ -163,7 +163,7 @@ export const databaseSuite: DatabaseCase[] = [
       assert.equal(await probe.countRows('households'), 0);
       assert.equal(await probe.countRows('snapshot_meta'), 0);
       assert.notEqual(await probe.storedKey(), key);
-      assert.equal((await probe.schema()).userVersion, 2);
+      assert.equal((await probe.schema()).userVersion, 3);
     },
   },
   {
