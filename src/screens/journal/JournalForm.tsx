@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { shellStore } from '../../shell/shellStore';
-import { useHouseholdSearch, useWorkTree } from '../../store';
-import type { MediaConfig } from '../../sync';
+import { type MediaConfig, useHouseholdSearch, useWorkTree } from '../../data';
 import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space } from '../../ui';
 import { accuracyWarning, captureLocation, formatGps } from '../shared/gps';
 import { householdOptions, parcelOptions } from './householdOptions';
