@@ -12,6 +12,24 @@ const layerZones = LAYERS.map((layer, index) => ({
   message: `${layer} is below what it imports here; pass the work down (a registered step, a callback) instead.`,
 }));
 
+const devServerZones = ['./src', './app'].map((target) => ({ target, from: './devserver', message: 'Only tests may use the dev server.' }));
+
+// Screens and the kit reach stored and queued data only through the data floor.
+const screensZone = {
+  target: './src/screens',
+  from: ['./src/store', './src/sync'],
+  message: 'A screen reads and writes through src/data: add the hook or the write to its domain there.',
+};
+const kitZone = { target: './src/ui', from: './src/sync', message: 'The kit takes records and their actions as props.' };
+
+// Stored drafts are being moved into the data floor; until then these read and write the cache themselves.
+const DRAFT_MODULES = [
+  'src/screens/journal/journalDrafts.ts',
+  'src/screens/households/proposalDrafts.ts',
+  'src/screens/households/useStoredDraft.ts',
+  'src/screens/reports/checklistDrafts.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -49,10 +67,31 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...layerZones,
-            { target: './src', from: './devserver', message: 'Only tests may use the dev server.' },
-            { target: './app', from: './devserver', message: 'Only tests may use the dev server.' },
+          zones: [...layerZones, ...devServerZones, screensZone, kitZone],
+        },
+      ],
+    },
+  },
+  {
+    files: DRAFT_MODULES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...devServerZones, kitZone] }],
+    },
+  },
+  {
+    // The server's calls, its raw client and its write headers are the data floor's to use.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/server'],
+              importNamePattern: '^(apiRequest|downloadWithToken|withIdempotencyKey|\\w+Api)$',
+              message: 'A screen calls the server through src/data.',
+            },
           ],
         },
       ],

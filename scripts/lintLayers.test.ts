@@ -21,6 +21,10 @@ describe('the lint rules of the layers', () => {
     ['the outbox reaching up into the kit', 'src/sync/upward.ts', "export { Button } from '../ui';\n"],
     ['the kit reaching up into a screen', 'src/ui/upward.ts', "export { LoginScreen } from '../shell/login/LoginScreen';\n"],
     ['app code using the dev server', 'src/shell/upward.ts', "export { startDevServer } from '../../devserver';\n"],
+    ['a screen reading the store', 'src/screens/journal/around.ts', "export { useJournalEntries } from '../../store';\n"],
+    ['a screen queueing through the outbox', 'src/screens/journal/around.ts', "export { queueJournalSave } from '../../sync';\n"],
+    ['a screen reaching into a store file', 'src/screens/yield/around.ts', "export { cacheKeys } from '../../store/cacheKeys';\n"],
+    ['the kit using the media queue', 'src/ui/around.ts', "export { retryMedia } from '../sync';\n"],
   ])('refuse %s', async (_case, filePath, code) => {
     expect(await rulesFor(filePath, code)).toContain('import/no-restricted-paths');
   });
@@ -33,6 +37,15 @@ describe('the lint rules of the layers', () => {
 
   it('lets a layer import the layers below it', async () => {
     expect(await rulesFor('src/sync/outboxDb.ts', "export { getDb } from '../store';\nexport { apiRequest } from '../server';\n")).toEqual([]);
+  });
+
+  it.each([
+    ['the data floor', "export { useJournalEntries, queueJournalSave } from '../../data';\n", []],
+    ['the session and a server type', "export { useSession, type JournalEntry } from '../../server';\n", []],
+    ['a call of the server', "export { reportApi } from '../../server';\n", ['@typescript-eslint/no-restricted-imports']],
+    ['the raw client', "export { apiRequest, withIdempotencyKey } from '../../server';\n", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
+  ])('let a screen import %s, never a call of the server', async (_case, code, rules) => {
+    expect(await rulesFor('src/screens/journal/around.ts', code)).toEqual(rules);
   });
 
   it.each([

@@ -2,7 +2,15 @@
 // Screens read and write only through it.
 export { reloadAfterSent } from './outboxChanges';
 export type { SentOrQueued } from './writes';
-export * from './proposals';
-export { useSync } from '../sync';
+export * from './account';
+export * from './dashboard';
+export * from './households';
+export * from './journal';
+export * from './media';
 export * from './messages';
+export * from './notifications';
+export * from './proposals';
+export * from './reports';
 export * from './requests';
+export * from './sync';
+export * from './yield';

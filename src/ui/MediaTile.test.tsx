@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { MediaRecord, MediaStatus } from '../sync';
+import type { MediaRecord, MediaStatus } from '../data';
 import { MediaTile } from './MediaTile';
 
 function media(status: MediaStatus, overrides: Partial<MediaRecord> = {}): MediaRecord {
@@ -40,7 +40,7 @@ describe('MediaTile', () => {
     ['failed', 'Lỗi', true, true],
     ['inline', 'Đã gửi kèm nhật ký', false, true],
   ])('%s shows "%s", a bar %s, the error %s', (status, label, bar, error) => {
-    render(<MediaTile media={media(status)} editable={false} />);
+    render(<MediaTile media={media(status)} onRetry={() => undefined} />);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryAllByRole('progressbar').length > 0).toBe(bar);
     expect(Boolean(screen.queryByText('Mất kết nối.'))).toBe(error);
@@ -53,8 +53,13 @@ describe('MediaTile', () => {
     ['failed', false, ['Thử lại']],
     ['queued', true, ['Xóa tệp']],
     ['ready', false, []],
-  ])('%s, editable %s, offers %j', (status, editable, actions) => {
-    render(<MediaTile media={media(status)} editable={editable} />);
-    expect(screen.queryAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(actions);
+  ])('%s, removable %s, offers %j, each acting on its own file', (status, removable, actions) => {
+    const pressed: string[] = [];
+    const handler = (label: string) => (localId: string) => void pressed.push(`${label} ${localId}`);
+    render(<MediaTile media={media(status)} onRetry={handler('Thử lại')} onRemove={removable ? handler('Xóa tệp') : undefined} />);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(actions);
+    for (const button of buttons) fireEvent.click(button);
+    expect(pressed).toEqual(actions.map((action) => `${action} m1`));
   });
 });

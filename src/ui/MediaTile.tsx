@@ -1,17 +1,22 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatBytes, mediaProgress, removeMedia, retryMedia, type MediaRecord } from '../sync';
+import { formatBytes, mediaProgress, type MediaRecord } from '../data';
 import { Icon } from './Icon';
 import { MEDIA_STATUS_LABELS } from './mediaStatusLabels';
 import { colors, font, fontFamilies, radius, space, toneColors } from './theme';
 
-export type MediaTileProps = { media: MediaRecord; editable: boolean };
+export type MediaTileProps = {
+  media: MediaRecord;
+  onRetry(localId: string): void;
+  /** Absent where the file may not be removed. */
+  onRemove?: (localId: string) => void;
+};
 
 const TILE_WIDTH = 156;
 const WITH_PERCENT = new Set(['uploading', 'waiting']);
 const WITHOUT_BAR = new Set(['ready', 'inline']);
 
-/** One photo or video with its upload status; its actions go straight to the media queue. */
-export function MediaTile({ media, editable }: MediaTileProps) {
+/** One photo or video with its upload status, a retry once it failed and, where allowed, its removal. */
+export function MediaTile({ media, onRetry, onRemove }: MediaTileProps) {
   const status = MEDIA_STATUS_LABELS[media.status];
   const palette = toneColors[status.tone];
   const percent = Math.round(mediaProgress(media) * 100);
@@ -34,7 +39,7 @@ export function MediaTile({ media, editable }: MediaTileProps) {
         <View style={styles.actions}>
           {media.status === 'failed' ? (
             <Pressable
-              onPress={() => void retryMedia(media.localId)}
+              onPress={() => onRetry(media.localId)}
               accessibilityRole="button"
               accessibilityLabel="Thử lại"
               style={styles.action}
@@ -42,9 +47,9 @@ export function MediaTile({ media, editable }: MediaTileProps) {
               <Icon name="refresh" size={20} color={colors.primaryDark} />
             </Pressable>
           ) : null}
-          {editable ? (
+          {onRemove ? (
             <Pressable
-              onPress={() => void removeMedia(media.localId)}
+              onPress={() => onRemove(media.localId)}
               accessibilityRole="button"
               accessibilityLabel="Xóa tệp"
               style={styles.action}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type StorageFacts } from '../platform';
-import { formatBytes } from '../sync';
+import { formatBytes } from '../data';
 import { Banner } from './Banner';
 import { InfoRow } from './InfoRow';
 import { space } from './theme';

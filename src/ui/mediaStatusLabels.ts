@@ -1,4 +1,4 @@
-import type { MediaStatus } from '../sync';
+import type { MediaStatus } from '../data';
 import type { Tone } from './theme';
 
 /** Label and tone of each upload status, as the tiles show it. */

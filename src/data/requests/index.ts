@@ -3,6 +3,8 @@ import { cacheKeys, keyFamilies } from '../../store';
 import type { ChangedResources } from '../changedResources';
 import { sendDirect, type DirectWrite } from '../writes';
 
+export { useFarmerRequest, useFarmerRequests } from '../../store';
+
 export type DecisionKind = 'approve' | 'reject';
 
 /** The reason an approval carries: the officer types none, the next office reads where it came from. */

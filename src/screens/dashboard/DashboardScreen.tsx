@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSession } from '../../server';
-import { useDashboard, useParcelHealth, usePriorityRequests } from '../../store';
-import { syncNow } from '../../sync';
+import { refreshOfflineData, useDashboard, useParcelHealth, usePriorityRequests } from '../../data';
 import { AppText, Banner, colors, formatRelative, PullToRefresh, space, useLayout } from '../../ui';
 import { freshnessText, greetingName } from './greeting';
 import { KpiGrid } from './KpiGrid';
@@ -24,7 +23,7 @@ export function DashboardScreen() {
     void overview.reload();
     void health.reload();
     void priority.reload();
-    void syncNow({ snapshot: true });
+    void refreshOfflineData();
   }
 
   return (

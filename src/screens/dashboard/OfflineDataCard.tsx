@@ -1,4 +1,4 @@
-import { syncNow, useSync } from '../../sync';
+import { refreshOfflineData, useSync } from '../../data';
 import { AppText, Button, Card, formatNumber, formatRelative, SectionTitle } from '../../ui';
 
 /** The household snapshot stored for offline work, and the way to download it again. */
@@ -19,7 +19,7 @@ export function OfflineDataCard() {
         icon="database-sync-outline"
         variant="secondary"
         loading={loading}
-        onPress={() => void syncNow({ snapshot: true })}
+        onPress={() => void refreshOfflineData()}
       />
     </Card>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Parcel } from '../../store';
+import { type Parcel } from '../../data';
 import { AppText, Banner, Card, formatDate, formatHa, formatMoney, formatTon, SectionTitle, space } from '../../ui';
 import type { LocalHousehold } from '../shared/useHouseholdView';
 import { FieldInfoTiles } from './FieldInfoTiles';

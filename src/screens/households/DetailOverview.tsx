@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { HouseholdDetail } from '../../server';
-import type { Household } from '../../store';
+import { type Household } from '../../data';
 import { Card, formatDate, formatHa, formatMoney, formatNumber, formatTon, InfoRow, SectionTitle, space } from '../../ui';
 
 export type DetailOverviewProps = { detail: HouseholdDetail | null; household: Household | null };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type JournalEntry } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { DEFAULT_MEDIA_CONFIG, getMediaConfig, queueJournalDelete, type MediaConfig } from '../../sync';
+import { DEFAULT_MEDIA_CONFIG, getMediaConfig, type MediaConfig, queueJournalDelete } from '../../data';
 import {
   AppText,
   Banner,

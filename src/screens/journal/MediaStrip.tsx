@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { requireService, type PickResult } from '../../platform';
-import { listMedia, subscribeMedia, syncNow, type MediaConfig } from '../../sync';
-import { useLiveQuery } from '../../store';
+import { listMedia, removeMedia, retryMedia, sendQueuedNow, useMedia, type MediaConfig } from '../../data';
 import { AppText, Banner, Button, MediaTile, space } from '../../ui';
 import { addPickedAssets, mediaLimit } from './addPickedAssets';
 
@@ -29,8 +28,7 @@ const failureText = (failure: unknown) => (failure instanceof Error && failure.m
  * Memoised: typing in the form around it redraws none of its tiles.
  */
 export const MediaStrip = memo(function MediaStrip({ owner, clientId, config, editable }: MediaStripProps) {
-  const { data } = useLiveQuery(subscribeMedia, () => listMedia(owner, clientId), [owner, clientId]);
-  const media = data ?? [];
+  const media = useMedia(owner, clientId);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const limit = mediaLimit(config);
@@ -46,7 +44,7 @@ export const MediaStrip = memo(function MediaStrip({ owner, clientId, config, ed
       const count = (await listMedia(owner, clientId)).length;
       const messages = await addPickedAssets(owner, clientId, result.assets, config, count);
       if (messages.length > 0) setMessage(messages.join('\n'));
-      void syncNow({ snapshot: false });
+      void sendQueuedNow();
     } catch (failure) {
       setMessage(failureText(failure));
     } finally {
@@ -110,7 +108,7 @@ export const MediaStrip = memo(function MediaStrip({ owner, clientId, config, ed
       {media.length > 0 ? (
         <View style={styles.tiles}>
           {media.map((item) => (
-            <MediaTile key={item.localId} media={item} editable={editable} />
+            <MediaTile key={item.localId} media={item} onRetry={retryMedia} onRemove={editable ? removeMedia : undefined} />
           ))}
         </View>
       ) : null}

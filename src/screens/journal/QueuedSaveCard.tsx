@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { href } from '../../shell/routes';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { retryItem, type PendingJournalEntry } from '../../sync';
+import { type PendingJournalEntry, retryItem } from '../../data';
 import { AppText, Banner, Button, Card, InfoRow, space } from '../../ui';
 import { formatGps } from '../shared/gps';
 

@@ -1,5 +1,5 @@
 import type { PickedAsset } from '../../platform';
-import { addMedia, type MediaConfig, type PickedMedia } from '../../sync';
+import { addMedia, type MediaConfig, type PickedMedia } from '../../data';
 
 /** The intake's input for a picked file; the duration in seconds to one decimal. */
 export function pickedMedia(asset: PickedAsset): PickedMedia {

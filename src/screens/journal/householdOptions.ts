@@ -1,4 +1,4 @@
-import type { Household, Parcel } from '../../store';
+import { type Household, type Parcel } from '../../data';
 import { formatHa, type SelectOption } from '../../ui';
 
 const joined = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(' · ');

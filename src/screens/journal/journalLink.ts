@@ -1,4 +1,4 @@
-import { getHousehold } from '../../store';
+import { getHousehold } from '../../data';
 import { newDraft, type JournalDraft } from './journalDraft';
 
 /** The parameters of a link that opens the journal on a new draft. */

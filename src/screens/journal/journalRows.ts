@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../../server';
-import type { PendingJournalEntry } from '../../sync';
+import { type PendingJournalEntry } from '../../data';
 import { formatDateTime, formatRelative, type Tone } from '../../ui';
 import type { JournalDraft } from './journalDraft';
 

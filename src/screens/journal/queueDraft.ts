@@ -1,4 +1,4 @@
-import { queueJournalSave, type JournalDraftRequest } from '../../sync';
+import { type JournalDraftRequest, queueJournalSave } from '../../data';
 // The number parser alone, so that these rules load without the controls (and run in Node).
 import { parseDecimal } from '../../ui/parseNumbers';
 import type { JournalDraft } from './journalDraft';

@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useJournalEntries, useLiveQuery } from '../../store';
-import { pendingJournal, subscribeOutbox } from '../../sync';
+import { pendingJournal, subscribeOutbox, useJournalEntries, useLiveQuery } from '../../data';
 import { coalesced } from './coalesced';
 import { loadDrafts, subscribeDrafts } from './journalDrafts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { listParcels, type Parcel } from '../../store';
+import { listParcels, type Parcel } from '../../data';
 
 const NO_PARCELS: Parcel[] = [];
 

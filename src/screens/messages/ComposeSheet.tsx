@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
-import { sendNewMessage, type Audience } from '../../data';
 import { friendlyError, useSession, type FarmerRecipient } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import type { KeptFile } from '../../sync';
+import { type Audience, type KeptFile, sendNewMessage } from '../../data';
 import { AppText, Banner, Button, Chip, Field, SearchBox, Segmented, SideSheet, space } from '../../ui';
 import { discardAttachments } from './discardAttachments';
 import { KeptFilesPicker } from './KeptFilesPicker';

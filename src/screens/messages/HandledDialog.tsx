@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSession } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { queueHandledMark } from '../../sync';
+import { queueHandledMark } from '../../data';
 import { Banner, Button, Dialog, Field } from '../../ui';
 
 export type HandledDialogProps = {

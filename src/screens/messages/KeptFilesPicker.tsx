@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { KeptFile } from '../../sync';
+import { type KeptFile } from '../../data';
 import { Button, Chip, space, type IconName } from '../../ui';
 import { discardAttachments } from './discardAttachments';
 import { pickAttachments, type AttachmentSource } from './pickAttachments';

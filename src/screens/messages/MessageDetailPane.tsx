@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MessageDetail } from '../../server';
-import { useMessageDetail } from '../../store';
-import { handledMarkKey, useEntityOutbox } from '../../sync';
+import { useMessageDetail, useQueuedHandledMark } from '../../data';
 import { AppText, Badge, Banner, Button, Card, formatDateTime, Loading, space } from '../../ui';
 import { AttachmentChips } from './AttachmentChips';
 import { HandledDialog } from './HandledDialog';
@@ -38,7 +37,7 @@ function byline(detail: MessageDetail): string {
 /** A message with its files, its handled mark and its threads. */
 export function MessageDetailPane({ messageId, recipientId, onChange }: MessageDetailPaneProps) {
   const message = useMessageDetail(messageId);
-  const markQueued = (useEntityOutbox(handledMarkKey(messageId)).data ?? []).length > 0;
+  const markQueued = useQueuedHandledMark(messageId);
   const [confirming, setConfirming] = useState(false);
   const reported = useRef<number | null>(null);
   const detail = message.data;

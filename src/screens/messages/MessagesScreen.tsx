@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession, type InboxItem, type SentItem } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { useInbox, useSentMessages } from '../../store';
+import { useInbox, useSentMessages } from '../../data';
 import { Button, EmptyState, Segmented, space, TwoPane, type SegmentedOption } from '../../ui';
 import { routeId } from '../shared/routeId';
 import { ComposeSheet } from './ComposeSheet';

@@ -1,4 +1,4 @@
-import type { OutboxItem, ReplyPayload } from '../../sync';
+import { type OutboxItem, type ReplyPayload } from '../../data';
 import { AppText, Badge } from '../../ui';
 import { ReplyBubble } from './ReplyBubble';
 

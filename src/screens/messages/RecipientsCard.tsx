@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MessageDetail, MessageRecipient } from '../../server';
-import { useRecipientPage } from '../../store';
+import { useRecipientPage } from '../../data';
 import { AppText, Badge, Banner, Button, Card, formatNumber, Loading, SearchBox, space } from '../../ui';
 import { pageCount } from './pageCount';
 import { RecipientRow } from './RecipientRow';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../server';
-import { queueReply, type KeptFile } from '../../sync';
+import { type KeptFile, queueReply } from '../../data';
 import { Banner, Button, Field, space } from '../../ui';
 import { KeptFilesPicker } from './KeptFilesPicker';
 

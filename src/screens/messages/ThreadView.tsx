@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useMessageThread } from '../../store';
-import { replyThreadKey, useEntityOutbox, type OutboxItem, type ReplyPayload } from '../../sync';
+import { useMessageThread, useQueuedReplies } from '../../data';
 import { AppText, Banner, Loading, space } from '../../ui';
 import { QueuedReplyBubble } from './QueuedReplyBubble';
 import { ReplyBox } from './ReplyBox';
@@ -12,8 +11,7 @@ export type ThreadViewProps = { messageId: number; recipientId: number; title: s
 /** One private thread: the server's replies, then the officer's queued ones, then the reply box. */
 export function ThreadView({ messageId, recipientId, title }: ThreadViewProps) {
   const thread = useMessageThread(messageId, recipientId);
-  // Every open item under a thread's key is one of its replies (the key is the reply enqueuer's).
-  const queued = (useEntityOutbox(replyThreadKey(messageId, recipientId)).data ?? []) as OutboxItem<ReplyPayload>[];
+  const queued = useQueuedReplies(messageId, recipientId);
   const queuedCount = useRef(queued.length);
   const { reload } = thread;
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import type { KeptFile } from '../../sync';
+import { type KeptFile } from '../../data';
 
 /** Deletes the private copies of files that will not be sent; a copy already gone is no failure. */
 export async function discardAttachments(files: readonly KeptFile[]): Promise<void> {

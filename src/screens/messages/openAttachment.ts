@@ -1,6 +1,5 @@
 import { joinPath, platform, requireService } from '../../platform';
-import { downloadWithToken, messagingApi } from '../../server';
-import { downloadsFolder } from '../../sync';
+import { downloadAttachment, downloadsFolder } from '../../data';
 import { safeFileName } from './safeFileName';
 
 /**
@@ -13,7 +12,7 @@ export async function openAttachment(attachmentId: number, fileName: string, con
   await files.makeDirectory(folder);
   const path = joinPath(folder, `${attachmentId}-${safeFileName(fileName)}`);
   if (!(await files.exists(path))) {
-    await downloadWithToken(messagingApi.attachmentUrl(attachmentId), path, { sealed: true });
+    await downloadAttachment(attachmentId, path);
   }
   await requireService('linking').shareFile(path, contentType || null, fileName);
 }

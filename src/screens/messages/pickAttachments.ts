@@ -1,5 +1,5 @@
 import { joinPath, platform, requireService, type PickedAsset } from '../../platform';
-import { keptFilesFolder, type KeptFile } from '../../sync';
+import { type KeptFile, keptFilesFolder } from '../../data';
 import { discardAttachments } from './discardAttachments';
 import { safeFileName } from './safeFileName';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { messagingApi, type FarmerArea, type FarmerRecipient } from '../../server';
+import { loadFarmerAreas, searchFarmers } from '../../data';
+import type { FarmerArea, FarmerRecipient } from '../../server';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -9,7 +10,7 @@ export function useFarmerAreas(visible: boolean, online: boolean): FarmerArea[] 
   useEffect(() => {
     if (!visible || !online) return;
     let current = true;
-    messagingApi.areas().then(
+    loadFarmerAreas().then(
       (loaded) => {
         if (current) setAreas(loaded);
       },
@@ -29,7 +30,7 @@ export function useFarmerSearch(text: string, active: boolean): FarmerRecipient[
     if (!active) return;
     let current = true;
     const timer = setTimeout(() => {
-      messagingApi.farmers(text.trim() || undefined).then(
+      searchFarmers(text.trim() || undefined).then(
         (found) => {
           if (current) setResults(found);
         },

@@ -1,17 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  expectShape,
-  friendlyError,
-  isText,
-  optional,
-  reportApi,
-  shaped,
-  useSession,
-  type MonthlyChecklistRequest,
-} from '../../server';
-import { useJournalEntries, useMonthlyReport } from '../../store';
-import { useSync } from '../../sync';
+import { friendlyError, useSession, type MonthlyChecklistRequest } from '../../server';
+import { saveMonthlyChecklist, useJournalEntries, useMonthlyReport, useSync, useWriteKey } from '../../data';
 import { Banner, colors, Loading, Segmented, space, useLayout } from '../../ui';
 import { shellStore } from '../../shell/shellStore';
 import { DayJournal } from './DayJournal';
@@ -21,7 +11,6 @@ import { DayNav, MonthNav, SeasonLabel } from './PeriodNav';
 import { ReportCard } from './ReportCard';
 import { SeasonGrid } from './SeasonGrid';
 import { defaultMonth, monthOfDay, sameMonth, seasonMonths, type ReportMonth } from './seasonMonths';
-import { useWriteKey } from '../shared/useWriteKey';
 import { useChecklist, type SaveKind } from './useChecklist';
 
 type ReportView = 'day' | 'month' | 'year';
@@ -33,14 +22,13 @@ const VIEWS: readonly { key: ReportView; label: string }[] = [
 ];
 
 const DAY_MS = 86_400_000;
-/** A save's answer may carry the text of its toast. */
-const SAVE_ANSWER = shaped({ message: optional(isText) });
 /** The day view looks only among the journal's first page. */
 const JOURNAL_SHOWN = 100;
 
 /** The monthly checklist of the season, the journal of a day and the season's plan. */
 export function ReportsScreen() {
   const season = useSession((s) => s.season);
+  const owner = useSession((s) => s.owner);
   const online = useSync((s) => s.online);
   const { layoutClass } = useLayout();
   const startDate = season?.startDate;
@@ -56,7 +44,6 @@ export function ReportsScreen() {
   const [picking, setPicking] = useState(false);
   const report = useMonthlyReport(selected.year, selected.month);
   const journal = useJournalEntries();
-  const owner = useSession((s) => s.owner);
   const checklist = useChecklist(owner, selected, report.data);
   const saveKey = useWriteKey();
 
@@ -78,6 +65,7 @@ export function ReportsScreen() {
   }
 
   async function save(kind: SaveKind) {
+    if (!owner) return;
     checklist.startSave(kind);
     const note = checklist.state.note.trim();
     const request: MonthlyChecklistRequest = {
@@ -88,12 +76,11 @@ export function ReportsScreen() {
       submit: kind === 'submit',
     };
     try {
-      const answer = expectShape(await reportApi.saveMonthly(request, saveKey.optionsFor(request)), SAVE_ANSWER);
+      const answer = await saveMonthlyChecklist(owner, request, saveKey.keyFor(request));
       saveKey.done();
       checklist.saved();
       checklist.endSave(null);
       shellStore.getState().showToast(answer.message || (kind === 'submit' ? 'Đã gửi văn phòng duyệt.' : 'Đã lưu báo cáo.'));
-      await report.reload();
     } catch (error) {
       checklist.endSave(friendlyError(error));
     }

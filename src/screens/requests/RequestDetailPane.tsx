@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { sessionStore } from '../../server';
-import { useFarmerRequest } from '../../store';
+import { useFarmerRequest, useSync } from '../../data';
 import { href } from '../../shell/routes';
 import { shellStore } from '../../shell/shellStore';
-import { useSync } from '../../sync';
 import {
   AppText,
   Badge,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { useFarmerRequests } from '../../store';
+import { useFarmerRequests } from '../../data';
 import { categoryLabel, EmptyState, TwoPane } from '../../ui';
 import { routeId } from '../shared/routeId';
 import { RequestDetailPane } from './RequestDetailPane';

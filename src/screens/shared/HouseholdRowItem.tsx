@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { householdStatus } from '../../store';
+import { householdStatus } from '../../data';
 import { Badge, formatHa, formatMoney, formatNumber, householdStatusLabel, householdStatusTone, ListRow } from '../../ui';
 import type { HouseholdRow } from './householdRows';
 

@@ -1,5 +1,5 @@
 import type { HouseholdDetail, ParcelEntry } from '../../server';
-import type { Parcel } from '../../store';
+import { type Parcel } from '../../data';
 
 const orNone = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { getSnapshotMeta, searchHouseholds } from '../../store';
-import { useSync } from '../../sync';
+import { getSnapshotMeta, searchHouseholds, useSync } from '../../data';
 import { fetchServerRows, type HouseholdFilter, type HouseholdRow } from './householdRows';
 
 export type HouseholdSource = 'device' | 'server';

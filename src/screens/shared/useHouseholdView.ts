@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { getHousehold, listParcels, useHouseholdDetail, type Household, type Parcel } from '../../store';
+import { getHousehold, type Household, listParcels, type Parcel, useHouseholdDetail } from '../../data';
 import { normalizeDetail } from './householdDetail';
 
 export interface LocalHousehold {

@@ -1,5 +1,5 @@
 import type { HouseholdJournalEntry, ParcelDetail, ParcelHistoryEntry } from '../../server';
-import { useParcelDetail } from '../../store';
+import { useParcelDetail } from '../../data';
 
 export interface ParcelHistoryView {
   parcel: ParcelDetail['parcel'] | null;

@@ -1,4 +1,4 @@
-import { deleteItem, type OutboxItem } from '../../sync';
+import { deleteItem, type OutboxItem } from '../../data';
 import { AppText, Button, Dialog } from '../../ui';
 
 export type DeleteItemDialogProps = { item: OutboxItem | null; onClose: () => void };

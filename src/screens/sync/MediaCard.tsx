@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { retryMedia, type MediaRecord } from '../../sync';
+import { type MediaRecord, retryMedia } from '../../data';
 import { AppText, Button, Card, MediaTile, SectionTitle, space } from '../../ui';
 
 const SHOWN = 40;
@@ -22,7 +22,7 @@ export function MediaCard({ media }: { media: MediaRecord[] }) {
       ) : (
         <View style={styles.tiles}>
           {media.slice(0, SHOWN).map((record) => (
-            <MediaTile key={record.localId} media={record} editable={false} />
+            <MediaTile key={record.localId} media={record} onRetry={retryMedia} />
           ))}
         </View>
       )}

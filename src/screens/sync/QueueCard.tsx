@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { OutboxItem } from '../../sync';
+import { type OutboxItem } from '../../data';
 import { Card, EmptyState, SectionTitle, space } from '../../ui';
 import { QueueRow } from './QueueRow';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { retryItem, type OutboxItem } from '../../sync';
+import { type OutboxItem, retryItem } from '../../data';
 import { AppText, Badge, Button, colors, space, toneColors } from '../../ui';
 import { canDelete, canRetry, OUTBOX_STATUS_LABELS, queueLine } from './syncTexts';
 

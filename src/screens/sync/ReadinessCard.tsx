@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { usePrefetch, useSync, type ReadinessRow } from '../../sync';
+import { type ReadinessRow, usePrefetch, useSync } from '../../data';
 import { AppText, Banner, Card, colors, formatRelative, Icon, SectionTitle, space, toneColors } from '../../ui';
 import { prefetchProgress } from './syncTexts';
 import { useReadiness } from './useReadiness';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { OutboxItem } from '../../sync';
+import { type OutboxItem } from '../../data';
 import { AppText, Card, colors, formatDateTime, SectionTitle, space } from '../../ui';
 
 /** What went to the server in the last 3 days. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { syncNow, useSync } from '../../sync';
+import { syncEverythingNow, useSync } from '../../data';
 import { AppText, Banner, Button, Card, SectionTitle, space } from '../../ui';
 import { syncLine } from './syncTexts';
 
@@ -23,7 +23,7 @@ export function SyncCard() {
         icon="sync"
         loading={busy}
         disabled={!online}
-        onPress={() => void syncNow({ snapshot: true, wake: true })}
+        onPress={() => void syncEverythingNow()}
       />
       {databaseError ? <Banner tone="danger" message={databaseError} /> : null}
       {lastError && !databaseError ? <Banner tone="danger" message={lastError} /> : null}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { OutboxItem } from '../../sync';
+import { type OutboxItem } from '../../data';
 import { colors, space } from '../../ui';
 import { DeleteItemDialog } from './DeleteItemDialog';
 import { MediaCard } from './MediaCard';

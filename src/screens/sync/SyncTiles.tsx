@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { formatBytes, useSync } from '../../sync';
+import { formatBytes, useSync } from '../../data';
 import { formatNumber, Kpi, space, useLayout } from '../../ui';
 
 /** Connection, what waits to be sent, media to upload and errors to look at. */

@@ -1,5 +1,4 @@
-import type { OutboxItem, OutboxStatus, PrefetchState } from '../../sync';
-import type { SnapshotMeta } from '../../store';
+import { type OutboxItem, type OutboxStatus, type PrefetchState, type SnapshotMeta } from '../../data';
 import { formatDateTime, formatNumber, formatRelative, type Tone } from '../../ui';
 
 export const OUTBOX_STATUS_LABELS: Record<OutboxStatus, { label: string; tone: Tone }> = {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSessionScope } from '../../store';
-import { offlineReadiness, usePrefetch, useSync, type ReadinessRow } from '../../sync';
+import { offlineReadiness, type ReadinessRow, usePrefetch, useSessionScope, useSync } from '../../data';
 
 /**
  * The readiness rows, computed again whenever the owner, the season, the prefetch's progress or the stored

@@ -1,5 +1,4 @@
-import { useLiveQuery, useSessionScope } from '../../store';
-import { listMedia, subscribeMedia, useOutboxList, type MediaRecord, type OutboxItem } from '../../sync';
+import { useMedia, useOutboxList, useSessionScope, type MediaRecord, type OutboxItem } from '../../data';
 
 const RECENT_SHOWN = 30;
 
@@ -13,11 +12,11 @@ export interface SyncQueues {
 export function useSyncQueues(): SyncQueues {
   const owner = useSessionScope()?.owner ?? null;
   const outbox = useOutboxList({ includeDone: true });
-  const media = useLiveQuery(subscribeMedia, async () => (owner === null ? [] : listMedia(owner)), [owner]);
+  const media = useMedia(owner);
   const items = outbox.data ?? [];
   return {
     open: items.filter((item) => item.status !== 'done'),
     recent: items.filter((item) => item.status === 'done').slice(0, RECENT_SHOWN),
-    media: media.data ?? [],
+    media,
   };
 }

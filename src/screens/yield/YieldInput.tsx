@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 import type { YieldParcel } from '../../server';
-import type { YieldEntry } from '../../store';
+import { type YieldEntry } from '../../data';
 import { colors, font, fontFamilies, formatNumber, placeholderColor, radius, space, touch } from '../../ui';
 
 export type YieldInputProps = {

@@ -2,10 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type YieldParcel } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { useYieldActive, useYieldEntries, useYieldFilters } from '../../store';
-import { queueYieldBatch, useSync } from '../../sync';
+import { submitYieldBatch, useSync, useYieldActive, useYieldEntries, useYieldFilters } from '../../data';
 import { AppText, Banner, colors, formatNumber, Loading, space, useLayout } from '../../ui';
-import { followYieldBatch } from './submitYieldBatch';
 import { YieldCard } from './YieldCard';
 import { YieldFilterBar, type YieldFilterValues } from './YieldFilterBar';
 import { YieldFooter, type ResultBanner } from './YieldFooter';
@@ -72,9 +70,8 @@ export function YieldScreen() {
     setSending(true);
     setResult(null);
     try {
-      const id = await queueYieldBatch(owner, { requestNumber: period.requestNumber, endAt: period.endAt, updates });
-      dropAll();
-      const outcome = await followYieldBatch(owner, id, updates.length, online);
+      const batch = { requestNumber: period.requestNumber, endAt: period.endAt, updates };
+      const outcome = await submitYieldBatch(owner, batch, { online, onQueued: dropAll });
       setResult({ tone: outcome.tone, message: outcome.message });
       if (outcome.toast) {
         shellStore.getState().showToast(outcome.toast, 'success');

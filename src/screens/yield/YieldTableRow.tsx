@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { YieldParcel } from '../../server';
-import type { YieldEntry } from '../../store';
+import { type YieldEntry } from '../../data';
 import { AppText, colors, formatNumber, space } from '../../ui';
 import { CHANGED_ROW_BACKGROUND, YIELD_COLUMNS } from './yieldColumns';
 import { YieldInput } from './YieldInput';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { YieldParcel } from '../../server';
-import { loadYieldPage, useSessionScope, type YieldListFilters } from '../../store';
+import { loadYieldPage, useSessionScope, type YieldListFilters } from '../../data';
 
 /** Typing a contract code reloads once the officer pauses, not on every letter. */
 export const YIELD_RELOAD_PAUSE_MS = 300;

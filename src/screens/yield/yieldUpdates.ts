@@ -1,5 +1,5 @@
 import type { YieldUpdate } from '../../server';
-import type { YieldEntries } from '../../store';
+import { type YieldEntries } from '../../data';
 // The number parser's own module: these rules also run in Node, without the controls.
 import { parseDecimal } from '../../ui/parseNumbers';
 

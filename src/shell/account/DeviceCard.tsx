@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { getAppVersion, getBackendRootUrl, getDeviceId } from '../../server';
-import { getEncryptionStatus, type EncryptionStatus } from '../../store';
+import { getEncryptionStatus, type EncryptionStatus } from '../../data';
 import { useSync } from '../../sync';
 import { AppText, Button, formatRelative, InfoRow, StorageStatus } from '../../ui';
 import type { RegistrationResult } from '../push/registerDevice';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type SeasonRecord, useSession } from '../../server';
-import { useSeasons } from '../../store';
+import { useSeasons } from '../../data';
 import { AppText, colors, Dialog, fontFamilies, Icon, radius, space } from '../../ui';
 import { seasonChoices } from './seasonChoices';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { notificationApi, sessionStore, type NotificationRecord } from '../../server';
-import { useNotifications } from '../../store';
+import { useNotifications } from '../../data';
 import { AppText, Banner, Button, EmptyState, Loading, PullToRefresh, space, usePullReload } from '../../ui';
 import { routeForNotification } from '../routeForLink';
 import { shellStore } from '../shellStore';

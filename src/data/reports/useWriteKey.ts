@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { platform } from '../../platform';
-import { withIdempotencyKey, type CallOptions } from '../../server';
 
 export interface WriteKey {
-  /** The options carrying the key for `request`: the same key as the last unanswered attempt when it sent the same. */
-  optionsFor(request: unknown): CallOptions;
+  /** The key for `request`: the same key as the last unanswered attempt when it sent the same. */
+  keyFor(request: unknown): string;
   /** The write reached the server: the next one is another write. */
   done(): void;
 }
@@ -12,10 +11,10 @@ export interface WriteKey {
 function createWriteKey(): WriteKey {
   let kept: { request: string; key: string } | null = null;
   return {
-    optionsFor(request) {
+    keyFor(request) {
       const text = JSON.stringify(request);
       if (kept?.request !== text) kept = { request: text, key: platform().random.randomUUID() };
-      return withIdempotencyKey(kept.key);
+      return kept.key;
     },
     done() {
       kept = null;

@@ -1,14 +1,14 @@
 import type { BulkUpdateResult } from '../../server';
-import { getOutboxItem, processOutbox, syncNow, type OutboxItem } from '../../sync';
-import type { Tone } from '../../ui';
+import { getOutboxItem, queueYieldBatch, type OutboxItem, type YieldBatchPayload } from '../../sync';
+import { sendQueuedNow } from '../sync/syncRuns';
 
-/** Passes of the outbox the screen waits for before it leaves the batch to the background sync. */
+/** Runs of the engine the screen waits for before it leaves the batch to the background sync. */
 const SEND_PASSES = 3;
 
 const ROUND_CLOSED_TEXT = 'Đợt cập nhật đã đóng.';
 
 export interface SubmitOutcome {
-  tone: Tone;
+  tone: 'success' | 'warning' | 'danger';
   message: string;
   /** Set when the server took the batch: the toast, and the list is loaded again. */
   toast: string | null;
@@ -31,12 +31,25 @@ function doneOutcome(result: BulkUpdateResult | null): SubmitOutcome {
   };
 }
 
+export interface SubmitOptions {
+  online: boolean;
+  /** The batch is stored in the outbox: what was typed for it may go. */
+  onQueued(): void;
+}
+
 /**
- * What became of a queued batch: offline it waits for the background sync; online the outbox is driven a
- * few times here and the server's answer reported. The batch was queued first, online too, so that
- * nothing typed is lost when the answer does not come.
+ * Queues the round's batch, then reports what became of it: offline it waits for the background sync;
+ * online the engine is asked for a few runs here and the server's answer reported. The batch is queued
+ * first, online too, so that nothing typed is lost when the answer does not come.
  */
-export async function followYieldBatch(owner: string, id: string, count: number, online: boolean): Promise<SubmitOutcome> {
+export async function submitYieldBatch(
+  owner: string,
+  batch: YieldBatchPayload,
+  { online, onQueued }: SubmitOptions,
+): Promise<SubmitOutcome> {
+  const id = await queueYieldBatch(owner, batch);
+  onQueued();
+  const count = batch.updates.length;
   if (!online) {
     return {
       tone: 'warning',
@@ -46,8 +59,7 @@ export async function followYieldBatch(owner: string, id: string, count: number,
   }
   let item = await getOutboxItem(id);
   for (let pass = 0; pass < SEND_PASSES && isUnsent(item); pass++) {
-    await syncNow({ snapshot: false });
-    await processOutbox(owner);
+    await sendQueuedNow();
     item = await getOutboxItem(id);
   }
   if (item?.status === 'done') return doneOutcome(item.result as BulkUpdateResult | null);

@@ -1,0 +1,9 @@
+// The journal: the server's entries, the work tree its form picks from and the queued saves and deletes.
+export { useHouseholdSearch, useJournalEntries, useWorkTree } from '../../store';
+export {
+  pendingJournal,
+  queueJournalDelete,
+  queueJournalSave,
+  type JournalDraftRequest,
+  type PendingJournalEntry,
+} from '../../sync';

@@ -1,0 +1,2 @@
+// The officer's notifications.
+export { useNotifications } from '../../store';

@@ -1,0 +1,4 @@
+// The work reports: a month's checklist, read and saved directly.
+export { useMonthlyReport } from '../../store';
+export { saveMonthlyChecklist } from './saveMonthlyChecklist';
+export { useWriteKey, type WriteKey } from './useWriteKey';
