@@ -6,7 +6,6 @@ import {
   formatMoney,
   formatNumber,
   InfoRow,
-  Loading,
   SectionTitle,
   Segmented,
   type SegmentedOption,
@@ -31,7 +30,8 @@ import {
 import { loadCashDraft, storeCashDraft } from './proposalDrafts';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
-import { useStoredDraft, type DraftStorage } from './useStoredDraft';
+import { StoredDraftForm } from './StoredDraftForm';
+import type { DraftStorage } from './useStoredDraft';
 
 const STORAGE: DraftStorage<CashDraft> = { load: loadCashDraft, store: storeCashDraft, create: newCashDraft };
 
@@ -48,19 +48,8 @@ interface QuoteRequest {
 const askQuote = ({ contractId, amount }: QuoteRequest) => quoteCash(contractId, amount);
 
 /** A cash advance on the cane or a loan proposed for the household, assessed by the server while online. */
-export function CashForm({ owner, contractId, contractName }: ProposalFormProps) {
-  const { draft, failure, update } = useStoredDraft(STORAGE, owner, contractId);
-  if (!draft) return failure ? <Banner tone="danger" message={failure} /> : <Loading />;
-  return (
-    <CashEditor
-      owner={owner}
-      contractId={contractId}
-      contractName={contractName}
-      draft={draft}
-      update={update}
-      draftFailure={failure}
-    />
-  );
+export function CashForm(props: ProposalFormProps) {
+  return <StoredDraftForm storage={STORAGE} Editor={CashEditor} {...props} />;
 }
 
 function CashEditor({ owner, contractId, contractName, draft, update, draftFailure }: DraftEditorProps<CashDraft>) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { quoteMaterial, saveMaterialProposal, useMaterialCatalog, useSync } from '../../data';
 import type { MaterialQuote, QuoteLine } from '../../server';
-import { Banner, Button, Field, formatMoney, InfoRow, Loading, SectionTitle } from '../../ui';
+import { Banner, Button, Field, formatMoney, InfoRow, SectionTitle } from '../../ui';
 import { GpsRow } from './GpsRow';
 import { materialTitle } from './materialChoices';
 import { MaterialLineRow } from './MaterialLineRow';
@@ -26,7 +26,8 @@ import {
 import { loadMaterialDraft, storeMaterialDraft } from './proposalDrafts';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
-import { useStoredDraft, type DraftStorage } from './useStoredDraft';
+import { StoredDraftForm } from './StoredDraftForm';
+import type { DraftStorage } from './useStoredDraft';
 
 const STORAGE: DraftStorage<MaterialDraft> = {
   load: loadMaterialDraft,
@@ -42,19 +43,8 @@ interface QuoteRequest {
 const askQuote = ({ contractId, items }: QuoteRequest) => quoteMaterial(contractId, items);
 
 /** Materials proposed for the household, with the server's limits beside them while online. */
-export function MaterialForm({ owner, contractId, contractName }: ProposalFormProps) {
-  const { draft, failure, update } = useStoredDraft(STORAGE, owner, contractId);
-  if (!draft) return failure ? <Banner tone="danger" message={failure} /> : <Loading />;
-  return (
-    <MaterialEditor
-      owner={owner}
-      contractId={contractId}
-      contractName={contractName}
-      draft={draft}
-      update={update}
-      draftFailure={failure}
-    />
-  );
+export function MaterialForm(props: ProposalFormProps) {
+  return <StoredDraftForm storage={STORAGE} Editor={MaterialEditor} {...props} />;
 }
 
 function MaterialEditor({ owner, contractId, contractName, draft, update, draftFailure }: DraftEditorProps<MaterialDraft>) {

@@ -28,18 +28,17 @@ import { useRequestDecision } from './useRequestDecision';
 export type RequestDetailPaneProps = {
   requestType: string;
   id: number;
-  /** Tells the list a decision changed this request. */
-  onChanged: () => Promise<void>;
 };
 
-/** One request with its lines, evidence and history; approving or rejecting it needs the network. */
-export function RequestDetailPane({ requestType, id, onChanged }: RequestDetailPaneProps) {
+/**
+ * One request with its lines, evidence and history; approving or rejecting it needs the network. A decision
+ * reloads the request and the lists itself; the badges are the shell's.
+ */
+export function RequestDetailPane({ requestType, id }: RequestDetailPaneProps) {
   const router = useRouter();
   const online = useSync((s) => s.online);
   const resource = useFarmerRequest(requestType, id);
   const decision = useRequestDecision(requestType, id, async () => {
-    await resource.reload();
-    await onChanged();
     const { owner, season } = sessionStore.getState();
     if (owner) await shellStore.getState().refreshBadges(owner, season?.id ?? null);
   });

@@ -71,7 +71,6 @@ export function RequestsScreen() {
             key={requestKey(selectedType, selectedId)}
             requestType={selectedType}
             id={selectedId}
-            onChanged={list.reload}
           />
         ) : null
       }
