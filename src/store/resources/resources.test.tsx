@@ -13,7 +13,8 @@ import { useInbox, useMessageDetail, useSentMessages } from './messaging';
 import { useMaterialCatalog } from './proposals';
 import { useSeasons } from './reference';
 import { useHouseholdSearch } from './useHouseholdSearch';
-import { useYieldActive, useYieldFilters, useYieldPage } from './yield';
+import { useResource } from './resource';
+import { useYieldActive, useYieldFilters, yieldPageResource } from './yield';
 
 const testbed = setUpServerTestbed({ households: 12, seed: 5 });
 const SEASON = { id: 6, name: '2026-2027' };
@@ -39,7 +40,7 @@ describe('the read hooks', () => {
     ['useSeasons', () => useSeasons(), 'demo:seasons', '/reference/seasons'],
     ['useYieldActive', () => useYieldActive(), 'demo:yield-active', '/field-manager/yield-forecast/active-request'],
     ['useYieldFilters', () => useYieldFilters(), 'demo:yield-filters:6', '/field-manager/yield-forecast/filters'],
-    ['useYieldPage', () => useYieldPage({ contractCode: ' HD ' }, 1), 'demo:yield:6|HD|||all|contract:1', '/field-manager/yield-forecast/parcels'],
+    ['the yield page', () => useResource(yieldPageResource, { contractCode: ' HD ' }, 1), 'demo:yield:6|HD|||all|contract:1', '/field-manager/yield-forecast/parcels'],
   ])('%s stores the server answer under its key', async (_hook, hook, key, path) => {
     const { result } = renderHook(hook);
     await waitFor(() => expect(result.current.loading).toBe(false));

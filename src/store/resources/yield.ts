@@ -78,7 +78,6 @@ export const yieldPageResource = defineResource(
 
 export const useYieldActive = () => useResource(yieldActiveResource);
 export const useYieldFilters = () => useResource(yieldFiltersResource);
-export const useYieldPage = (filters: YieldListFilters, page: number) => useResource(yieldPageResource, filters, page);
 
 export const YIELD_NO_STORED_PAGE_TEXT = 'Ngoại tuyến và chưa có danh sách lưu cho bộ lọc này.';
 
