@@ -14,3 +14,4 @@ export {
 
 /** One page of the server's household list. */
 export const listServerHouseholds = (query: HouseholdListQuery) => householdApi.list(query);
+export { useHouseholdParcels } from './useHouseholdParcels';

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { type MediaConfig, useHouseholdSearch, useWorkTree } from '../../data';
+import { type MediaConfig, useHouseholdParcels, useHouseholdSearch, useWorkTree } from '../../data';
 import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space, type Tone } from '../../ui';
 import { accuracyWarning, captureLocation, formatGps } from '../shared/gps';
 import { householdOptions, parcelOptions } from './householdOptions';
@@ -10,7 +10,6 @@ import type { JournalDraft } from './journalDraft';
 import { removeDraft, saveDraft } from './journalDrafts';
 import { MediaStrip } from './MediaStrip';
 import { queueDraft } from './queueDraft';
-import { useParcels } from './useParcels';
 import { validateDraft } from './validateDraft';
 import { groupLabel, groupOptions, sortedGroups, taskActivity, taskOptions } from './workTree';
 
@@ -58,7 +57,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   const treeMissing = workTree.data === null && !workTree.loading && workTree.error !== null;
   const [householdText, setHouseholdText] = useState('');
   const found = useHouseholdSearch({ search: householdText, limit: HOUSEHOLD_LIMIT }).data;
-  const parcels = useParcels(owner, seasonId, draft.contractId);
+  const parcels = useHouseholdParcels(owner, seasonId, draft.contractId);
 
   const cancelTimer = () => {
     if (timer.current) clearTimeout(timer.current);
