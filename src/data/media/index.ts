@@ -13,3 +13,4 @@ export {
   type PickedMedia,
 } from '../../sync';
 export { useMedia } from './useMedia';
+export { useMediaConfig } from './useMediaConfig';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type JournalEntry } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { DEFAULT_MEDIA_CONFIG, getMediaConfig, type MediaConfig, queueJournalDelete } from '../../data';
+import { queueJournalDelete, useMediaConfig } from '../../data';
 import {
   AppText,
   Banner,
@@ -39,21 +39,6 @@ function sameSelection(a: Selection, b: NonNullable<Selection>): boolean {
   if (a.kind === 'draft' && b.kind === 'draft') return a.clientId === b.clientId;
   if (a.kind === 'queued' && b.kind === 'queued') return a.id === b.id;
   return a.kind === 'server' && b.kind === 'server' && a.id === b.id;
-}
-
-/** The media configuration, the defaults until the server or the cache answers. */
-function useMediaConfig(owner: string): MediaConfig {
-  const [config, setConfig] = useState<MediaConfig>(DEFAULT_MEDIA_CONFIG);
-  useEffect(() => {
-    let live = true;
-    void getMediaConfig(owner).then((found) => {
-      if (live) setConfig(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [owner]);
-  return config;
 }
 
 /** Journal: drafts on the tablet, saves waiting to go and the entries the server has, with the form beside. */
