@@ -1,23 +1,11 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './index';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_BYTES, JOURNAL_BODY_BYTES, MESSAGE_BODY_BYTES, SMALL_BODY_BYTES } from './routeLimits';
-import { callJson, DEMO_IDS, signIn } from './testing';
+import { DEMO_IDS } from './testing';
+import { setUpDevServer } from './testServer';
 
 const CONTROL_TOKEN = 'limits-control-token';
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ households: 5, controlToken: CONTROL_TOKEN });
-});
-
-beforeEach(async () => {
-  server.control.reset();
-  token = (await signIn(server)).accessToken;
-});
-
-afterAll(() => server?.close());
+const testbed = setUpDevServer({ households: 5, controlToken: CONTROL_TOKEN });
 
 interface Answer {
   status: number;
@@ -31,7 +19,7 @@ interface Answer {
  */
 function sendFirstPart(path: string, declaredBytes: number, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(`${server.url}${path}`, {
+    const outgoing = httpRequest(`${testbed.server.url}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'content-length': String(declaredBytes), ...headers },
     });
@@ -51,7 +39,7 @@ function sendFirstPart(path: string, declaredBytes: number, headers: Record<stri
 
 /** A server that waits for the rest of a body never answers: the test ends as failed well before the default. */
 const WAITING_FOR_THE_REST = 10_000;
-const bearer = () => ({ authorization: `Bearer ${token}` });
+const bearer = () => ({ authorization: `Bearer ${testbed.token}` });
 const TOO_LARGE = { message: 'Nội dung gửi lên quá lớn.' };
 
 describe('body limits', () => {
@@ -86,9 +74,7 @@ describe('body limits', () => {
       fileSizeBytes: file.length,
       dataUrl: `data:image/jpeg;base64,${file.toString('base64')}`,
     };
-    const response = await callJson(server, 'POST', '/messaging/messages', {
-      token,
-      body: { audience: 'farmer', title: 'Lịch bón phân', content: 'Xem tệp đính kèm.', attachments: Array(8).fill(attachment) },
+    const response = await testbed.call('POST', '/messaging/messages', { body: { audience: 'farmer', title: 'Lịch bón phân', content: 'Xem tệp đính kèm.', attachments: Array(8).fill(attachment) },
     });
     expect(response.status).toBe(201);
   });
@@ -112,19 +98,17 @@ describe('text limits', () => {
       100,
     ],
   ])('refuse %s one character too long, and take it at the limit', async (_case, path, member, bodyWith, label, limit) => {
-    const refused = await callJson(server, 'POST', path, { token, body: bodyWith(long(limit + 1)) });
+    const refused = await testbed.call('POST', path, { body: bodyWith(long(limit + 1)) });
     expect(refused).toStrictEqual({
       status: 400,
       body: { title: 'Dữ liệu gửi lên không hợp lệ.', errors: { [member]: [`Trường ${label} không được dài quá ${limit} ký tự.`] } },
     });
-    const taken = await callJson(server, 'POST', path, { token, body: bodyWith(long(limit)) });
+    const taken = await testbed.call('POST', path, { body: bodyWith(long(limit)) });
     expect(taken.body).not.toMatchObject({ errors: { [member]: expect.anything() } });
   });
 
   it('refuse a title of a mebibyte', async () => {
-    const response = await callJson(server, 'POST', '/messaging/messages', {
-      token,
-      body: { audience: 'farmer', title: long(1024 * 1024), content: 'Nội dung' },
+    const response = await testbed.call('POST', '/messaging/messages', { body: { audience: 'farmer', title: long(1024 * 1024), content: 'Nội dung' },
     });
     expect(response).toMatchObject({ status: 400, body: { errors: { title: [expect.stringContaining('300 ký tự')] } } });
   });
