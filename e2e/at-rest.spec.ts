@@ -110,6 +110,8 @@ test.describe('what the web build leaves on disk', () => {
     await page.getByRole('button', { name: 'Chọn tệp' }).click();
     const pdf = Buffer.from(`%PDF-1.7\n${DEMO_TEXT}\n%%EOF`, 'utf8');
     await (await chooser).setFiles({ name: 'Biên bản.pdf', mimeType: 'application/pdf', buffer: pdf });
+    // The reply takes the file once its copy is kept; a send pressed before that goes without it or not at all.
+    await expect(page.getByRole('button', { name: '✕ Biên bản.pdf' })).toBeVisible();
     await page.getByRole('button', { name: 'Gửi trả lời' }).click();
     await expect(page.getByTestId('queued-reply')).toHaveCount(1);
 
