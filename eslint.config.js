@@ -22,14 +22,6 @@ const screensZone = {
 };
 const kitZone = { target: './src/ui', from: './src/sync', message: 'The kit takes records and their actions as props.' };
 
-// Stored drafts are being moved into the data floor; until then these read and write the cache themselves.
-const DRAFT_MODULES = [
-  'src/screens/journal/journalDrafts.ts',
-  'src/screens/households/proposalDrafts.ts',
-  'src/screens/households/useStoredDraft.ts',
-  'src/screens/reports/checklistDrafts.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,12 +62,6 @@ module.exports = defineConfig([
           zones: [...layerZones, ...devServerZones, screensZone, kitZone],
         },
       ],
-    },
-  },
-  {
-    files: DRAFT_MODULES,
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...devServerZones, kitZone] }],
     },
   },
   {

@@ -1,6 +1,7 @@
 // The data floor: one module per domain with its read hooks, its writes and what each write changes.
 // Screens read and write only through it.
 export { reloadAfterSent } from './outboxChanges';
+export type { GpsPosition } from './gpsPosition';
 export type { SentOrQueued } from './writes';
 export * from './account';
 export * from './dashboard';

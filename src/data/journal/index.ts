@@ -7,3 +7,11 @@ export {
   type JournalDraftRequest,
   type PendingJournalEntry,
 } from '../../sync';
+export { newJournalDraft, type JournalDraft } from './journalDraft';
+export {
+  loadJournalDrafts,
+  removeJournalDraft,
+  saveJournalDraft,
+  subscribeJournalDrafts,
+  type RemoveJournalDraftOptions,
+} from './journalDrafts';

@@ -65,3 +65,13 @@ export const saveCashProposal = proposalSave<CashProposalRequest>({
   queue: queueCashProposal,
   cancelQueued: cancelQueuedCashProposal,
 });
+export {
+  loadCashDraft,
+  loadMaterialDraft,
+  storeCashDraft,
+  storeMaterialDraft,
+  type CashDraft,
+  type CashKind,
+  type MaterialDraft,
+  type MaterialLine,
+} from './proposalDrafts';

@@ -2,3 +2,10 @@
 export { useMonthlyReport } from '../../store';
 export { saveMonthlyChecklist } from './saveMonthlyChecklist';
 export { useWriteKey, type WriteKey } from './useWriteKey';
+export {
+  hasChanges,
+  loadChecklistDraft,
+  NO_CHANGES,
+  storeChecklistDraft,
+  type ChecklistChanges,
+} from './checklistDrafts';

@@ -19,15 +19,13 @@ import {
   cashAmount,
   cashBody,
   cashCheck,
-  type CashDraft,
-  type CashKind,
   type DraftEditorProps,
   newCashDraft,
   type ProposalFormProps,
   replacedAfter,
   withServerId,
 } from './proposalDraft';
-import { loadCashDraft, storeCashDraft } from './proposalDrafts';
+import { loadCashDraft, storeCashDraft, type CashDraft, type CashKind } from '../../data';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
 import { StoredDraftForm } from './StoredDraftForm';

@@ -15,15 +15,13 @@ import {
   emptyLine,
   materialBody,
   materialCheck,
-  type MaterialDraft,
-  type MaterialLine,
   newMaterialDraft,
   type ProposalFormProps,
   replacedAfter,
   validLines,
   withServerId,
 } from './proposalDraft';
-import { loadMaterialDraft, storeMaterialDraft } from './proposalDrafts';
+import { loadMaterialDraft, storeMaterialDraft, type MaterialDraft, type MaterialLine } from '../../data';
 import { useProposalSave } from './useProposalSave';
 import { useQuote } from './useQuote';
 import { StoredDraftForm } from './StoredDraftForm';

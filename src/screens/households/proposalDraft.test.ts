@@ -9,8 +9,8 @@ import {
   newCashDraft,
   newMaterialDraft,
   validLines,
-  type MaterialLine,
 } from './proposalDraft';
+import type { MaterialLine } from '../../data';
 
 // The drafts take their keys from the platform's random source.
 setUpStoreTestbed();

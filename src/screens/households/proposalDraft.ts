@@ -2,43 +2,12 @@ import { platform } from '../../platform';
 import type { CashProposalRequest, MaterialProposalRequest, ProposalPosition, QuoteLine } from '../../server';
 import { formatNumber } from '../../ui/formatNumbers';
 import { parseDecimal, parseMoney } from '../../ui/parseNumbers';
-import type { GpsPosition } from '../shared/gps';
+import type { CashDraft, GpsPosition, MaterialDraft, MaterialLine } from '../../data';
 
 // The proposal drafts of a household as the forms edit them, and the bodies their saves send.
 
 /** The household a proposal form writes for, named as the detail's title names it. */
 export type ProposalFormProps = { owner: string; contractId: number; contractName: string };
-
-export interface MaterialLine {
-  materialId: number | null;
-  /** The quantity as typed. */
-  quantity: string;
-  note: string;
-}
-
-export interface MaterialDraft {
-  /** The server's id of this draft, once a direct draft save returned one. */
-  id: number | null;
-  idempotencyKey: string;
-  note: string;
-  fieldAssessmentNote: string;
-  items: MaterialLine[];
-  gps: GpsPosition | null;
-}
-
-export type CashKind = 'cash_advance' | 'loan';
-
-export interface CashDraft {
-  id: number | null;
-  idempotencyKey: string;
-  kind: CashKind;
-  /** The amount as shown in the field, grouped (1.500.000), or empty. */
-  amount: string;
-  purpose: string;
-  agronomyNote: string;
-  riskComment: string;
-  gps: GpsPosition | null;
-}
 
 /** A form's draft once read, and the change that replaces it (and stores it). */
 export type DraftEditorProps<D> = ProposalFormProps & {

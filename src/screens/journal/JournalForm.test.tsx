@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_MEDIA_CONFIG } from '../../sync';
 import { JournalForm } from './JournalForm';
-import { newDraft, type JournalDraft } from './journalDraft';
-import { saveDraft } from './journalDrafts';
+import { newJournalDraft, type JournalDraft } from '../../data';
+import { saveJournalDraft } from '../../data';
 
 // Only the stores are counted; every other read of the form finds no device and shows nothing.
-vi.mock('./journalDrafts', () => ({ saveDraft: vi.fn(async () => undefined), removeDraft: vi.fn(async () => undefined) }));
+vi.mock('../../data/journal/journalDrafts', () => ({ saveJournalDraft: vi.fn(async () => undefined), removeJournalDraft: vi.fn(async () => undefined) }));
 
-const stored = vi.mocked(saveDraft);
+const stored = vi.mocked(saveJournalDraft);
 
-const DRAFT = newDraft({ clientId: 'draft-1', updatedAt: 1 });
+const DRAFT = newJournalDraft({ clientId: 'draft-1', updatedAt: 1 });
 
 function form(draft: JournalDraft = DRAFT) {
   return <JournalForm owner="binh" seasonId={null} draft={draft} mediaConfig={DEFAULT_MEDIA_CONFIG} onDone={() => {}} />;

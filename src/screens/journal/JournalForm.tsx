@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { friendlyError } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { type MediaConfig, useHouseholdParcels, useHouseholdSearch, useWorkTree } from '../../data';
+import { type MediaConfig, useHouseholdParcels, useHouseholdSearch, useWorkTree , JournalDraft } from '../../data';
 import { AppText, Banner, Button, Card, Dialog, Field, SectionTitle, SelectField, space, type Tone } from '../../ui';
 import { accuracyWarning, captureLocation, formatGps } from '../shared/gps';
 import { householdOptions, parcelOptions } from './householdOptions';
-import type { JournalDraft } from './journalDraft';
-import { removeDraft, saveDraft } from './journalDrafts';
+import { removeJournalDraft, saveJournalDraft } from '../../data';
 import { MediaStrip } from './MediaStrip';
 import { queueDraft } from './queueDraft';
 import { validateDraft } from './validateDraft';
@@ -77,7 +76,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
   }, []);
   const store = useCallback(async () => {
     try {
-      await saveDraft(owner, working.current);
+      await saveJournalDraft(owner, working.current);
       setStoreError(null);
     } catch (failure) {
       setStoreError(friendlyError(failure));
@@ -129,7 +128,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
       if (!(await storedNow())) return;
       await queueDraft(owner, current, submit);
       if (submit) {
-        await removeDraft(owner, current.clientId, { deleteMedia: false });
+        await removeJournalDraft(owner, current.clientId, { deleteMedia: false });
         showToast('Đã đưa nhật ký vào hàng chờ gửi. Ảnh/video tự tải lên khi có mạng.');
         onDone();
       } else {
@@ -146,7 +145,7 @@ function JournalFormView({ owner, seasonId, draft: opened, mediaConfig, onDone }
     setDeleting(false);
     cancelTimer();
     try {
-      await removeDraft(owner, working.current.clientId, { deleteMedia: true });
+      await removeJournalDraft(owner, working.current.clientId, { deleteMedia: true });
     } catch (failure) {
       showAtTop(friendlyError(failure));
       return;

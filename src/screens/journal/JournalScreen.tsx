@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type JournalEntry } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { queueJournalDelete, useMediaConfig } from '../../data';
+import { queueJournalDelete, useMediaConfig , saveJournalDraft } from '../../data';
 import {
   AppText,
   Banner,
@@ -17,8 +17,7 @@ import {
   space,
 } from '../../ui';
 import { JournalForm } from './JournalForm';
-import { newDraft, type JournalDraft } from './journalDraft';
-import { saveDraft } from './journalDrafts';
+import { newJournalDraft, type JournalDraft } from '../../data';
 import { draftFromLink, JOURNAL_LINK_PARAMS, type JournalLinkParams } from './journalLink';
 import { draftRow, queuedRow, serverDetail, type RowFace } from './journalRows';
 import { JournalRow } from './JournalRow';
@@ -56,7 +55,7 @@ export function JournalScreen() {
   const startDraft = useCallback(
     async (draft: JournalDraft) => {
       try {
-        await saveDraft(owner, draft);
+        await saveJournalDraft(owner, draft);
       } catch (failure) {
         shellStore.getState().showToast(friendlyError(failure), 'danger');
         return;
@@ -126,7 +125,7 @@ export function JournalScreen() {
     shellStore.getState().showToast('Đã đưa yêu cầu xóa vào hàng chờ.');
   };
 
-  const createDraft = () => void startDraft(newDraft());
+  const createDraft = () => void startDraft(newJournalDraft());
 
   const list = (
     <SectionList

@@ -1,5 +1,5 @@
 import { getHousehold } from '../../data';
-import { newDraft, type JournalDraft } from './journalDraft';
+import { newJournalDraft, type JournalDraft } from '../../data';
 
 /** The parameters of a link that opens the journal on a new draft. */
 export interface JournalLinkParams {
@@ -27,7 +27,7 @@ export async function draftFromLink(
   const contractId = wholeNumber(params.contractId);
   const household = contractId !== null && seasonId !== null ? await getHousehold(owner, seasonId, contractId) : null;
   const contractLabel = household ? `${household.code}/${household.name}` : contractId !== null ? `Hộ #${contractId}` : '';
-  return newDraft({
+  return newJournalDraft({
     contractId,
     contractLabel,
     parcelCode: params.parcelCode ?? '',

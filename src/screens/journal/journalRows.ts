@@ -1,7 +1,6 @@
 import type { JournalEntry } from '../../server';
-import { type PendingJournalEntry } from '../../data';
+import { type PendingJournalEntry , JournalDraft } from '../../data';
 import { formatDateTime, formatRelative, type Tone } from '../../ui';
-import type { JournalDraft } from './journalDraft';
 
 export interface RowFace {
   title: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { listOutbox, pendingJournal } from '../../sync';
-import { newDraft, type JournalDraft } from './journalDraft';
+import { newJournalDraft, type JournalDraft } from '../../data';
 import { draftRequest, queueDraft } from './queueDraft';
 
 setUpStoreTestbed();
@@ -14,7 +14,7 @@ describe('a queued journal save', () => {
     [{ activityType: 'Bón phân', contractLabel: 'HD-1/An' }, false, 'Lưu nháp nhật ký: Bón phân · HD-1/An'],
     [{}, true, 'Gửi nhật ký: Hoạt động · chưa chọn hộ'],
   ])('is labelled from %j (submit %s)', async (overrides, submit, label) => {
-    await queueDraft(OWNER, newDraft(overrides), submit);
+    await queueDraft(OWNER, newJournalDraft(overrides), submit);
     expect(await listOutbox(OWNER)).toMatchObject([{ label }]);
   });
 
@@ -30,7 +30,7 @@ describe('a queued journal save', () => {
     ['no position', {}, { latitude: null, longitude: null, accuracyM: null }],
     ['a position without its time', { gps: GPS }, { latitude: 11.5812345, longitude: 106.1412345, accuracyM: 8 }],
   ])('carries %s', (_case, overrides, fields) => {
-    const request = draftRequest(newDraft(overrides), true);
+    const request = draftRequest(newJournalDraft(overrides), true);
     expect(request).toMatchObject({ id: null, submit: true, ...fields });
     expect(request).not.toHaveProperty('capturedAt');
     expect(Object.keys(request)).toEqual([
@@ -54,8 +54,8 @@ describe('a queued journal save', () => {
   });
 
   it('replaces the unsent server-draft save when the draft is submitted', async () => {
-    const draft = newDraft({ activityType: 'Bón phân' });
-    const other = newDraft({ activityType: 'Làm cỏ' });
+    const draft = newJournalDraft({ activityType: 'Bón phân' });
+    const other = newJournalDraft({ activityType: 'Làm cỏ' });
     // One millisecond apart, so that newest first is one order whatever the ids.
     vi.useFakeTimers({ toFake: ['Date'] });
     try {

@@ -1,7 +1,6 @@
-import { type JournalDraftRequest, queueJournalSave } from '../../data';
+import { type JournalDraftRequest, queueJournalSave , JournalDraft } from '../../data';
 // The number parser alone, so that these rules load without the controls (and run in Node).
 import { parseDecimal } from '../../ui/parseNumbers';
-import type { JournalDraft } from './journalDraft';
 
 const orNull = (text: string) => text.trim() || null;
 

@@ -1,12 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { pendingJournal, subscribeOutbox, useJournalEntries, useLiveQuery } from '../../data';
+import { pendingJournal, subscribeOutbox, useJournalEntries, useLiveQuery , loadJournalDrafts, subscribeJournalDrafts } from '../../data';
 import { coalesced } from './coalesced';
-import { loadDrafts, subscribeDrafts } from './journalDrafts';
 
 /** Drafts and queued saves are read again after a change of either. */
 function subscribeLocal(listener: () => void): () => void {
   const stopOutbox = subscribeOutbox(listener);
-  const stopDrafts = subscribeDrafts(listener);
+  const stopDrafts = subscribeJournalDrafts(listener);
   return () => {
     stopOutbox();
     stopDrafts();
@@ -24,7 +23,7 @@ export function useJournalLists(owner: string) {
   const local = useLiveQuery(
     subscribeLocal,
     async () => {
-      const [drafts, pending] = await Promise.all([loadDrafts(owner), pendingJournal(owner)]);
+      const [drafts, pending] = await Promise.all([loadJournalDrafts(owner), pendingJournal(owner)]);
       return { drafts, pending };
     },
     [owner],

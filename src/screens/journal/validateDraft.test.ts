@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createTempPlatform } from '../../test/nodePlatform';
-import { newDraft, type JournalDraft } from './journalDraft';
+import { newJournalDraft, type JournalDraft } from '../../data';
 import { validateDraft } from './validateDraft';
 
 const env = createTempPlatform();
@@ -10,7 +10,7 @@ const GPS = { latitude: 11.5812345, longitude: 106.1412345, accuracyM: 8, captur
 const MISSING = 'Vui lòng điền đủ các trường bắt buộc: ';
 
 function complete(overrides: Partial<JournalDraft> = {}): JournalDraft {
-  return newDraft({
+  return newJournalDraft({
     taskGroupId: 3,
     taskId: 31,
     activityType: '03.1 - Bón phân thúc đợt 1',

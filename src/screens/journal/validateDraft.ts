@@ -1,6 +1,6 @@
 // The number parser alone, so that these rules load without the controls (and run in Node).
 import { parseDecimal } from '../../ui/parseNumbers';
-import type { JournalDraft } from './journalDraft';
+import type { JournalDraft } from '../../data';
 
 const blank = (text: string) => text.trim() === '';
 

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { MonthlyReport } from '../../server';
 import { draftWritesSettled } from '../../store';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
-import { NO_CHANGES, shownChecklist, withNote, withTickFlipped, type ChecklistChanges } from './checklistDraft';
-import { loadChecklistDraft } from './checklistDrafts';
+import { NO_CHANGES, type ChecklistChanges } from '../../data';
+import { shownChecklist, withNote, withTickFlipped } from './checklistDraft';
+import { loadChecklistDraft } from '../../data';
 import { useChecklist } from './useChecklist';
 import type { ReportMonth } from './seasonMonths';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { friendlyError, type MonthlyReport } from '../../server';
-import { NO_CHANGES, shownChecklist, withNote, withTickFlipped, type ChecklistChanges } from './checklistDraft';
-import { loadChecklistDraft, storeChecklistDraft } from './checklistDrafts';
+import { NO_CHANGES, type ChecklistChanges } from '../../data';
+import { shownChecklist, withNote, withTickFlipped } from './checklistDraft';
+import { loadChecklistDraft, storeChecklistDraft } from '../../data';
 import type { ReportMonth } from './seasonMonths';
 
 export type SaveKind = 'save' | 'submit';

@@ -7,10 +7,7 @@ import { freshProcess } from '../../test';
 import { fillDatabase } from '../../test/fullDatabase';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { newCashDraft, newMaterialDraft } from '../households/proposalDraft';
-import { loadMaterialDraft, storeCashDraft, storeMaterialDraft } from '../households/proposalDrafts';
-import { newDraft } from '../journal/journalDraft';
-import { loadDrafts, saveDraft } from '../journal/journalDrafts';
-import { storeChecklistDraft } from '../reports/checklistDrafts';
+import { loadMaterialDraft, storeCashDraft, storeMaterialDraft , newJournalDraft , loadJournalDrafts, saveJournalDraft , storeChecklistDraft } from '../../data';
 
 setUpStoreTestbed();
 
@@ -33,7 +30,7 @@ async function yieldStoreFailure(): Promise<string | null> {
 }
 
 const KINDS: { kind: string; store: () => Promise<string | null> }[] = [
-  { kind: 'journal draft', store: () => failureOf(saveDraft(OWNER, newDraft({ notes: LONG }))) },
+  { kind: 'journal draft', store: () => failureOf(saveJournalDraft(OWNER, newJournalDraft({ notes: LONG }))) },
   { kind: 'material proposal', store: () => failureOf(storeMaterialDraft(OWNER, 6000004, { ...newMaterialDraft(), note: LONG })) },
   { kind: 'cash proposal', store: () => failureOf(storeCashDraft(OWNER, 6000004, { ...newCashDraft(), purpose: LONG })) },
   { kind: 'yield entries', store: yieldStoreFailure },
@@ -59,14 +56,14 @@ describe('on a full device', () => {
 
   it('a failed store leaves the draft stored before as it was', async () => {
     const draft = { ...newMaterialDraft(), note: 'Bón thúc' };
-    const journal = newDraft({ notes: 'Ghi chú cũ' });
+    const journal = newJournalDraft({ notes: 'Ghi chú cũ' });
     await storeMaterialDraft(OWNER, 6000004, draft);
-    await saveDraft(OWNER, journal);
+    await saveJournalDraft(OWNER, journal);
     const release = await fillDatabase();
     await expect(storeMaterialDraft(OWNER, 6000004, { ...draft, note: LONG })).rejects.toThrow(STORAGE_FULL_MESSAGE);
-    await expect(saveDraft(OWNER, { ...journal, notes: LONG })).rejects.toThrow(STORAGE_FULL_MESSAGE);
+    await expect(saveJournalDraft(OWNER, { ...journal, notes: LONG })).rejects.toThrow(STORAGE_FULL_MESSAGE);
     expect(await loadMaterialDraft(OWNER, 6000004)).toEqual(draft);
-    expect((await loadDrafts(OWNER)).map((stored) => stored.notes)).toEqual(['Ghi chú cũ']);
+    expect((await loadJournalDrafts(OWNER)).map((stored) => stored.notes)).toEqual(['Ghi chú cũ']);
     await release();
   });
 });

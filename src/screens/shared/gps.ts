@@ -1,13 +1,7 @@
+import type { GpsPosition } from '../../data';
 import { locationMessages, requireService } from '../../platform';
 
-/** A position as forms keep it in their drafts and send it field by field. */
-export interface GpsPosition {
-  latitude: number;
-  longitude: number;
-  accuracyM: number | null;
-  /** The fix's own time, ISO 8601 UTC with milliseconds. */
-  capturedAt: string;
-}
+export type { GpsPosition };
 
 const CAPTURE_TIMEOUT_MS = 30_000;
 const WARN_ABOVE_M = 30;

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import type { GpsPosition } from '../shared/gps';
+import type { GpsPosition } from '../gpsPosition';
 
 /** A journal entry being written on the tablet. Text fields hold exactly what was typed. */
 export interface JournalDraft {
@@ -23,7 +23,7 @@ export interface JournalDraft {
 }
 
 /** A new draft, not stored yet. */
-export function newDraft(overrides: Partial<JournalDraft> = {}): JournalDraft {
+export function newJournalDraft(overrides: Partial<JournalDraft> = {}): JournalDraft {
   return {
     clientId: overrides.clientId ?? platform().random.randomUUID(),
     serverId: null,

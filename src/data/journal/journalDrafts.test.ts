@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
 import { addMedia, DEFAULT_MEDIA_CONFIG, listMedia } from '../../sync';
-import { newDraft } from './journalDraft';
-import { loadDrafts, removeDraft, saveDraft } from './journalDrafts';
+import { newJournalDraft } from './journalDraft';
+import { loadJournalDrafts, removeJournalDraft, saveJournalDraft } from './journalDrafts';
 
 const store = setUpStoreTestbed();
 const OWNER = 'binh';
@@ -17,28 +17,28 @@ async function addPhoto(clientId: string): Promise<void> {
 
 describe('journal drafts', () => {
   it('keeps one copy of a draft stored twice, at the head, with the newer time', async () => {
-    const first = newDraft({ activityType: 'Bón phân' });
-    const second = newDraft();
-    await saveDraft(OWNER, first);
-    await saveDraft(OWNER, second);
+    const first = newJournalDraft({ activityType: 'Bón phân' });
+    const second = newJournalDraft();
+    await saveJournalDraft(OWNER, first);
+    await saveJournalDraft(OWNER, second);
     await new Promise((resolve) => setTimeout(resolve, 2));
-    await saveDraft(OWNER, { ...first, notes: 'Đã sửa' });
-    const drafts = await loadDrafts(OWNER);
+    await saveJournalDraft(OWNER, { ...first, notes: 'Đã sửa' });
+    const drafts = await loadJournalDrafts(OWNER);
     expect(drafts.map((draft) => draft.clientId)).toEqual([first.clientId, second.clientId]);
     expect(drafts[0]).toMatchObject({ notes: 'Đã sửa', activityType: 'Bón phân' });
     expect(drafts[0].updatedAt).toBeGreaterThan(drafts[1].updatedAt);
-    expect(await loadDrafts('another-owner')).toEqual([]);
+    expect(await loadJournalDrafts('another-owner')).toEqual([]);
   });
 
   it('loses nothing when twenty stores and removals of one owner overlap', async () => {
-    const drafts = Array.from({ length: 20 }, (_, index) => newDraft({ notes: `Ghi chú ${index}` }));
-    await Promise.all(drafts.map((draft) => saveDraft(OWNER, draft)));
+    const drafts = Array.from({ length: 20 }, (_, index) => newJournalDraft({ notes: `Ghi chú ${index}` }));
+    await Promise.all(drafts.map((draft) => saveJournalDraft(OWNER, draft)));
     await Promise.all(
       drafts.map((draft, index) =>
-        index % 2 === 0 ? removeDraft(OWNER, draft.clientId, { deleteMedia: false }) : saveDraft(OWNER, draft),
+        index % 2 === 0 ? removeJournalDraft(OWNER, draft.clientId, { deleteMedia: false }) : saveJournalDraft(OWNER, draft),
       ),
     );
-    const kept = (await loadDrafts(OWNER)).map((draft) => draft.clientId).sort();
+    const kept = (await loadJournalDrafts(OWNER)).map((draft) => draft.clientId).sort();
     expect(kept).toEqual(drafts.filter((_, index) => index % 2 === 1).map((draft) => draft.clientId).sort());
   });
 
@@ -46,11 +46,11 @@ describe('journal drafts', () => {
     [false, 1],
     [true, 0],
   ])('removing a draft with deleteMedia %s leaves %i of its photos queued', async (deleteMedia, left) => {
-    const draft = newDraft();
-    await saveDraft(OWNER, draft);
+    const draft = newJournalDraft();
+    await saveJournalDraft(OWNER, draft);
     await addPhoto(draft.clientId);
-    await removeDraft(OWNER, draft.clientId, { deleteMedia });
-    expect(await loadDrafts(OWNER)).toEqual([]);
+    await removeJournalDraft(OWNER, draft.clientId, { deleteMedia });
+    expect(await loadJournalDrafts(OWNER)).toEqual([]);
     expect(await listMedia(OWNER, draft.clientId)).toHaveLength(left);
   });
 });

@@ -1,13 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { writeDraft } from '../../store';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
-import { newCashDraft, newMaterialDraft } from './proposalDraft';
-import { loadCashDraft, loadMaterialDraft, storeCashDraft, storeMaterialDraft } from './proposalDrafts';
+import {
+  loadCashDraft,
+  loadMaterialDraft,
+  storeCashDraft,
+  storeMaterialDraft,
+  type CashDraft,
+  type MaterialDraft,
+} from './proposalDrafts';
 
 setUpStoreTestbed();
 
 const OWNER = 'binh';
 const CONTRACT = 6000004;
+
+const newMaterialDraft = (): MaterialDraft => ({
+  id: null,
+  idempotencyKey: 'material-key',
+  note: '',
+  fieldAssessmentNote: '',
+  items: [{ materialId: null, quantity: '', note: '' }],
+  gps: null,
+});
+
+const newCashDraft = (): CashDraft => ({
+  id: null,
+  idempotencyKey: 'cash-key',
+  kind: 'cash_advance',
+  amount: '',
+  purpose: '',
+  agronomyNote: '',
+  riskComment: '',
+  gps: null,
+});
 
 describe('proposal drafts on the tablet', () => {
   it('keeps one draft per owner, household and kind; a read after a write sees it', async () => {

@@ -1,9 +1,39 @@
 import { readDraft, writeDraft, type DraftKind } from '../../store';
-import type { GpsPosition } from '../shared/gps';
-import type { CashDraft, MaterialDraft, MaterialLine } from './proposalDraft';
+import type { GpsPosition } from '../gpsPosition';
 
 // The proposal drafts kept on the tablet, one per owner, household and kind. A read waits for the writes of
 // the same draft issued before it, so a form opened again sees what it stored last.
+
+export interface MaterialLine {
+  materialId: number | null;
+  /** The quantity as typed. */
+  quantity: string;
+  note: string;
+}
+
+export interface MaterialDraft {
+  /** The server's id of this draft, once a direct draft save returned one. */
+  id: number | null;
+  idempotencyKey: string;
+  note: string;
+  fieldAssessmentNote: string;
+  items: MaterialLine[];
+  gps: GpsPosition | null;
+}
+
+export type CashKind = 'cash_advance' | 'loan';
+
+export interface CashDraft {
+  id: number | null;
+  idempotencyKey: string;
+  kind: CashKind;
+  /** The amount as shown in the field, grouped (1.500.000), or empty. */
+  amount: string;
+  purpose: string;
+  agronomyNote: string;
+  riskComment: string;
+  gps: GpsPosition | null;
+}
 
 type Stored = Record<string, unknown>;
 
