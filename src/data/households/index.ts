@@ -15,3 +15,5 @@ export {
 /** One page of the server's household list. */
 export const listServerHouseholds = (query: HouseholdListQuery) => householdApi.list(query);
 export { useHouseholdParcels } from './useHouseholdParcels';
+export { type HouseholdFilter, type HouseholdRow } from './householdRows';
+export { NO_AREA_DATA_TEXT, useHouseholdRows, type HouseholdRowsView, type HouseholdSource } from './useHouseholdRows';

@@ -1,9 +1,11 @@
 // The yield round: its period, filters and pages, the estimates typed on the device and the queued batch.
 export {
-  loadYieldPage,
   useYieldActive,
   useYieldEntries,
   useYieldFilters,
+  useYieldList,
+  YIELD_RELOAD_PAUSE_MS,
+  type YieldListView,
   type YieldEntries,
   type YieldEntry,
   type YieldListFilters,

@@ -10,7 +10,7 @@ const ROUND_CLOSED_TEXT = 'Đợt cập nhật đã đóng.';
 export interface SubmitOutcome {
   tone: 'success' | 'warning' | 'danger';
   message: string;
-  /** Set when the server took the batch: the toast, and the list is loaded again. */
+  /** Set when the server took the batch: the toast. */
   toast: string | null;
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useSession } from '../../server';
 import { EmptyState, TwoPane } from '../../ui';
 import { HouseholdListPane } from '../shared/HouseholdListPane';
-import type { HouseholdRow } from '../shared/householdRows';
+import type { HouseholdRow } from '../../data';
 import { routeId } from '../shared/routeId';
 import { FieldInfoDetail } from './FieldInfoDetail';
 

@@ -4,7 +4,7 @@ import { useSession } from '../../server';
 import { EmptyState, TwoPane } from '../../ui';
 import { HouseholdDetailPane } from './HouseholdDetailPane';
 import { HouseholdListPane } from '../shared/HouseholdListPane';
-import type { HouseholdRow } from '../shared/householdRows';
+import type { HouseholdRow } from '../../data';
 import { routeId } from '../shared/routeId';
 
 /** The households of the chosen season beside the selected one's detail. */

@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText, Banner, Chip, ChipRow, EmptyState, formatNumber, Loading, SearchBox, space } from '../../ui';
-import type { HouseholdFilter, HouseholdRow } from './householdRows';
+import { useHouseholdRows, type HouseholdFilter, type HouseholdRow, type HouseholdSource } from '../../data';
 import { HouseholdRowItem } from './HouseholdRowItem';
-import { useHouseholdRows, type HouseholdSource } from './useHouseholdRows';
 
 export type HouseholdListPaneProps = {
   owner: string | null;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { householdStatus } from '../../data';
 import { Badge, formatHa, formatMoney, formatNumber, householdStatusLabel, householdStatusTone, ListRow } from '../../ui';
-import type { HouseholdRow } from './householdRows';
+import type { HouseholdRow } from '../../data';
 
 export type HouseholdRowItemProps = { row: HouseholdRow; selected: boolean; onSelect: (row: HouseholdRow) => void };
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type YieldParcel } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { submitYieldBatch, useSync, useYieldActive, useYieldEntries, useYieldFilters } from '../../data';
+import { submitYieldBatch, useSync, useYieldActive, useYieldEntries, useYieldFilters, useYieldList } from '../../data';
 import { AppText, Banner, colors, formatNumber, Loading, space, useLayout } from '../../ui';
 import { YieldCard } from './YieldCard';
 import { YieldFilterBar, type YieldFilterValues } from './YieldFilterBar';
@@ -10,7 +10,7 @@ import { YieldFooter, type ResultBanner } from './YieldFooter';
 import { YieldTableHeader } from './YieldTableHeader';
 import { YieldTableRow } from './YieldTableRow';
 import { entryCounts, yieldUpdates } from './yieldUpdates';
-import { useYieldList } from './useYieldList';
+
 
 const DEFAULT_FILTERS: YieldFilterValues = { search: '', ward: null, hamlet: null, dataFilter: 'all', sortBy: 'contract' };
 
@@ -73,10 +73,8 @@ export function YieldScreen() {
       const batch = { requestNumber: period.requestNumber, endAt: period.endAt, updates };
       const outcome = await submitYieldBatch(owner, batch, { online, onQueued: dropAll });
       setResult({ tone: outcome.tone, message: outcome.message });
-      if (outcome.toast) {
-        shellStore.getState().showToast(outcome.toast, 'success');
-        list.reload();
-      }
+      // The sent batch reloads the round's pages shown; the toast says it went.
+      if (outcome.toast) shellStore.getState().showToast(outcome.toast, 'success');
     } catch (failure) {
       setResult({ tone: 'danger', message: friendlyError(failure) });
     } finally {

@@ -13,4 +13,5 @@ export * from './proposals';
 export * from './reference';
 export * from './yield';
 export * from './yieldEntries';
+export * from './yieldList';
 export { useHouseholdSearch } from './useHouseholdSearch';

@@ -1,7 +1,5 @@
 import {
-  ApiError,
   either,
-  friendlyError,
   isBoolean,
   isNumber,
   isText,
@@ -10,12 +8,9 @@ import {
   optional,
   shaped,
   yieldApi,
-  type YieldParcelPage,
 } from '../../server';
-import { readCache } from '../cache';
 import { cacheKeys, YIELD_PAGE_SIZE, yieldFilterKey } from '../cacheKeys';
-import { defineResource, fetchResource, useResource } from './resource';
-import type { SessionScope } from './sessionScope';
+import { defineResource, useResource } from './resource';
 
 /** The filters of the yield list; the season comes from the session. */
 export interface YieldListFilters {
@@ -80,29 +75,3 @@ export const useYieldActive = () => useResource(yieldActiveResource);
 export const useYieldFilters = () => useResource(yieldFiltersResource);
 
 export const YIELD_NO_STORED_PAGE_TEXT = 'Ngoại tuyến và chưa có danh sách lưu cho bộ lọc này.';
-
-/** One page of the yield list as the screen gets it: the server's, else the stored copy. */
-export interface YieldPageLoad {
-  page: YieldParcelPage | null;
-  /** The page is the server's answer, not a stored copy. */
-  fresh: boolean;
-  /** The server could not be reached. */
-  offline: boolean;
-  /** Why no page came, or null when one did. */
-  error: string | null;
-}
-
-/**
- * Loads a page and stores it under its key; when the server fails, the page stored for the same filters
- * stands in, so rows stay available offline. Never fails.
- */
-export async function loadYieldPage(scope: SessionScope, filters: YieldListFilters, page: number): Promise<YieldPageLoad> {
-  try {
-    return { page: await fetchResource(yieldPageResource, scope, filters, page), fresh: true, offline: false, error: null };
-  } catch (failure) {
-    const offline = failure instanceof ApiError && failure.isNetwork;
-    const stored = await readCache<YieldParcelPage>(yieldPageResource.key(scope, filters, page));
-    if (stored) return { page: stored.value, fresh: false, offline, error: null };
-    return { page: null, fresh: false, offline, error: offline ? YIELD_NO_STORED_PAGE_TEXT : friendlyError(failure) };
-  }
-}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { getSnapshotMeta, searchHouseholds, useSync } from '../../data';
+import { getSnapshotMeta, searchHouseholds } from '../../store';
+import { useSync } from '../../sync';
 import { fetchServerRows, type HouseholdFilter, type HouseholdRow } from './householdRows';
 
 export type HouseholdSource = 'device' | 'server';

@@ -1,5 +1,5 @@
-import type { HouseholdListItem } from '../../server';
-import { householdStatus, listServerHouseholds, type Household } from '../../data';
+import { householdApi, type HouseholdListItem } from '../../server';
+import { householdStatus, type Household } from '../../store';
 
 export type HouseholdFilter = 'all' | 'urgent' | 'debt' | 'normal';
 
@@ -32,7 +32,7 @@ export function passesFilter(row: HouseholdRow, filter: HouseholdFilter): boolea
 /** The server's first page for the search, filtered here as the device would; the server's order is kept. */
 export async function fetchServerRows(seasonId: number, search: string, filter: HouseholdFilter): Promise<HouseholdRow[]> {
   const text = search.trim();
-  const { items } = await listServerHouseholds({
+  const { items } = await householdApi.list({
     seasonId,
     ...(text ? { search: text } : {}),
     page: 1,

@@ -2,10 +2,13 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../../devserver/testing';
 import { saveTokens, sessionStore } from '../../server';
-import { readCache, type YieldListFilters } from '../../store';
-import { resetDatabaseState } from '../../store/database';
+import { readCache } from '../cache';
+import { reloadShownResources } from '../cachedResource';
+import { keyFamilies } from '../cacheKeys';
+import { resetDatabaseState } from '../database';
 import { setUpServerTestbed } from '../../test/serverTestbed';
-import { useYieldList } from './useYieldList';
+import type { YieldListFilters } from './yield';
+import { useYieldList } from './yieldList';
 
 const testbed = setUpServerTestbed({ households: 40, seed: 5 });
 const PARCELS = '/field-manager/yield-forecast/parcels';
@@ -59,5 +62,16 @@ describe('useYieldList', () => {
     expect(result.current.rows).toBe(rows);
     expect(result.current.offline).toBe(offline);
     if (offline) expect(result.current.error).toBe('Ngoại tuyến và chưa có danh sách lưu cho bộ lọc này.');
+  });
+
+  it('is reloaded when a write changes the round\'s pages', async () => {
+    const { result } = render({ dataFilter: 'all' });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const rows = result.current.rows;
+    expect(testbed.sentTo(PARCELS)).toHaveLength(1);
+    await reloadShownResources([keyFamilies.yieldPages('demo')]);
+    expect(testbed.sentTo(PARCELS)).toHaveLength(2);
+    await waitFor(() => expect(result.current.rows).not.toBe(rows));
+    expect(result.current.rows).toEqual(rows);
   });
 });

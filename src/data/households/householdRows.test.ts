@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { HouseholdListItem } from '../../server';
 import { setUpServerTestbed } from '../../test/serverTestbed';
 import { fetchServerRows, passesFilter, rowFromServer, type HouseholdFilter } from './householdRows';
-import { routeId } from './routeId';
 
 describe('rowFromServer', () => {
   it.each<[string, HouseholdListItem, object]>([
@@ -51,22 +50,6 @@ describe('passesFilter', () => {
   ])('a debt of %d passes %j', (debt, passing) => {
     const row = rowFromServer({ id: 1, outstandingDebt: debt });
     expect(filters.filter((filter) => passesFilter(row, filter))).toEqual(passing);
-  });
-});
-
-describe('routeId', () => {
-  it.each([
-    ['57', 57],
-    ['NaN', null],
-    ['0', null],
-    ['-3', null],
-    ['5.5', null],
-    ['057', null],
-    ['99999999999999999999', null],
-    [undefined, null],
-    [['57', '58'], null],
-  ])('%j names %s', (value, id) => {
-    expect(routeId(value)).toBe(id);
   });
 });
 
