@@ -66,8 +66,11 @@ export const saveCashProposal = proposalSave<CashProposalRequest>({
   cancelQueued: cancelQueuedCashProposal,
 });
 export {
+  emptyLine,
   loadCashDraft,
   loadMaterialDraft,
+  newCashDraft,
+  newMaterialDraft,
   storeCashDraft,
   storeMaterialDraft,
   type CashDraft,

@@ -6,34 +6,14 @@ import {
   loadMaterialDraft,
   storeCashDraft,
   storeMaterialDraft,
-  type CashDraft,
-  type MaterialDraft,
+  newCashDraft,
+  newMaterialDraft,
 } from './proposalDrafts';
 
 setUpStoreTestbed();
 
 const OWNER = 'binh';
 const CONTRACT = 6000004;
-
-const newMaterialDraft = (): MaterialDraft => ({
-  id: null,
-  idempotencyKey: 'material-key',
-  note: '',
-  fieldAssessmentNote: '',
-  items: [{ materialId: null, quantity: '', note: '' }],
-  gps: null,
-});
-
-const newCashDraft = (): CashDraft => ({
-  id: null,
-  idempotencyKey: 'cash-key',
-  kind: 'cash_advance',
-  amount: '',
-  purpose: '',
-  agronomyNote: '',
-  riskComment: '',
-  gps: null,
-});
 
 describe('proposal drafts on the tablet', () => {
   it('keeps one draft per owner, household and kind; a read after a write sees it', async () => {
@@ -65,16 +45,7 @@ describe('proposal drafts on the tablet', () => {
 
   it('reads what it can of an older or damaged draft', async () => {
     await writeDraft(OWNER, 'cash-proposal', String(CONTRACT), { idempotencyKey: 'k', kind: 'gift', amount: 5, gps: { latitude: 'x' } });
-    expect(await loadCashDraft(OWNER, CONTRACT)).toEqual({
-      id: null,
-      idempotencyKey: 'k',
-      kind: 'cash_advance',
-      amount: '',
-      purpose: '',
-      agronomyNote: '',
-      riskComment: '',
-      gps: null,
-    });
+    expect(await loadCashDraft(OWNER, CONTRACT)).toEqual({ ...newCashDraft(), idempotencyKey: 'k' });
     await writeDraft(OWNER, 'material-proposal', String(CONTRACT), { idempotencyKey: 'k', items: [] });
     expect((await loadMaterialDraft(OWNER, CONTRACT))?.items).toEqual([{ materialId: null, quantity: '', note: '' }]);
   });

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import { readDraft, writeDraft, type DraftKind } from '../../store';
 import type { GpsPosition } from '../gpsPosition';
 
@@ -33,6 +34,32 @@ export interface CashDraft {
   agronomyNote: string;
   riskComment: string;
   gps: GpsPosition | null;
+}
+
+export const emptyLine = (): MaterialLine => ({ materialId: null, quantity: '', note: '' });
+
+export function newMaterialDraft(): MaterialDraft {
+  return {
+    id: null,
+    idempotencyKey: platform().random.randomUUID(),
+    note: '',
+    fieldAssessmentNote: '',
+    items: [emptyLine()],
+    gps: null,
+  };
+}
+
+export function newCashDraft(): CashDraft {
+  return {
+    id: null,
+    idempotencyKey: platform().random.randomUUID(),
+    kind: 'cash_advance',
+    amount: '',
+    purpose: '',
+    agronomyNote: '',
+    riskComment: '',
+    gps: null,
+  };
 }
 
 type Stored = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { cashWord, quoteCash, saveCashProposal, useSync } from '../../data';
+import { cashWord, quoteCash, saveCashProposal, useSync , newCashDraft } from '../../data';
 import type { CashQuote } from '../../server';
 import {
   Banner,
@@ -20,7 +20,6 @@ import {
   cashBody,
   cashCheck,
   type DraftEditorProps,
-  newCashDraft,
   type ProposalFormProps,
   replacedAfter,
   withServerId,

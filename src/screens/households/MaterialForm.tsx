@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { quoteMaterial, saveMaterialProposal, useMaterialCatalog, useSync } from '../../data';
+import { quoteMaterial, saveMaterialProposal, useMaterialCatalog, useSync , emptyLine, newMaterialDraft } from '../../data';
 import type { MaterialQuote, QuoteLine } from '../../server';
 import { Banner, Button, Field, formatMoney, InfoRow, SectionTitle } from '../../ui';
 import { GpsRow } from './GpsRow';
@@ -12,10 +12,8 @@ import { ProposalCards } from './ProposalCards';
 import { ProposalActions } from './ProposalActions';
 import {
   type DraftEditorProps,
-  emptyLine,
   materialBody,
   materialCheck,
-  newMaterialDraft,
   type ProposalFormProps,
   replacedAfter,
   validLines,

@@ -6,10 +6,9 @@ import {
   cashCheck,
   materialBody,
   materialCheck,
-  newCashDraft,
-  newMaterialDraft,
   validLines,
 } from './proposalDraft';
+import { newCashDraft, newMaterialDraft } from '../../data';
 import type { MaterialLine } from '../../data';
 
 // The drafts take their keys from the platform's random source.

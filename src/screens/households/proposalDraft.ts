@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { CashProposalRequest, MaterialProposalRequest, ProposalPosition, QuoteLine } from '../../server';
 import { formatNumber } from '../../ui/formatNumbers';
 import { parseDecimal, parseMoney } from '../../ui/parseNumbers';
@@ -30,32 +29,6 @@ export const replacedAfter =
   <D extends Keyed>(posted: string, create: () => D) =>
   (draft: D): D =>
     draft.idempotencyKey === posted ? create() : draft;
-
-export const emptyLine = (): MaterialLine => ({ materialId: null, quantity: '', note: '' });
-
-export function newMaterialDraft(): MaterialDraft {
-  return {
-    id: null,
-    idempotencyKey: platform().random.randomUUID(),
-    note: '',
-    fieldAssessmentNote: '',
-    items: [emptyLine()],
-    gps: null,
-  };
-}
-
-export function newCashDraft(): CashDraft {
-  return {
-    id: null,
-    idempotencyKey: platform().random.randomUUID(),
-    kind: 'cash_advance',
-    amount: '',
-    purpose: '',
-    agronomyNote: '',
-    riskComment: '',
-    gps: null,
-  };
-}
 
 /** Lines with a material and a quantity above 0; the others are left out without a word. */
 export function validLines(items: readonly MaterialLine[]): (QuoteLine & { note: string })[] {

@@ -6,8 +6,7 @@ import { useYieldEntries, yieldEntriesWritten } from '../../store';
 import { freshProcess } from '../../test';
 import { fillDatabase } from '../../test/fullDatabase';
 import { setUpStoreTestbed } from '../../test/storeTestbed';
-import { newCashDraft, newMaterialDraft } from '../households/proposalDraft';
-import { loadMaterialDraft, storeCashDraft, storeMaterialDraft , newJournalDraft , loadJournalDrafts, saveJournalDraft , storeChecklistDraft } from '../../data';
+import { newCashDraft, newMaterialDraft , loadMaterialDraft, storeCashDraft, storeMaterialDraft , newJournalDraft , loadJournalDrafts, saveJournalDraft , storeChecklistDraft } from '../../data';
 
 setUpStoreTestbed();
 
