@@ -219,6 +219,7 @@ for (const { server, honoured } of SERVERS) {
 
     test('a rejection whose answer was lost, sent again from a new dialog: the refusal is its own, it ends rejected', async ({
       page,
+      context,
       request,
     }) => {
       const reason = 'Chưa đủ giấy tờ đất.';
@@ -234,8 +235,12 @@ for (const { server, honoured } of SERVERS) {
       await expect(dialog.getByText(LOST)).toBeVisible();
       await dialog.getByRole('button', { name: 'Hủy' }).click();
       await expect(dialog).toBeHidden();
+      // The lost answer made the server unreachable for the app; the network's return enables the decisions again.
+      await context.setOffline(true);
+      await context.setOffline(false);
 
       // The shown copy still offers the decision; the server refuses it (409) as already decided.
+      await expect(page.getByRole('button', { name: 'Từ chối', exact: true })).toBeEnabled();
       await page.getByRole('button', { name: 'Từ chối', exact: true }).click();
       await dialog.getByLabel('Lý do từ chối').fill(reason);
       await dialog.getByRole('button', { name: 'Từ chối' }).click();
