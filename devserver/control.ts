@@ -32,6 +32,8 @@ export interface DevControl {
   lockAccount(userName: string): void;
   unlockAccount(userName: string): void;
   setTokenLifetimes(lifetimes: Partial<TokenLifetimes>): void;
+  /** Whether a repeated `Idempotency-Key` gets the first answer (until the next reset), or is ignored. */
+  setIdempotencyKeys(honoured: boolean): void;
   /** Every token issued so far runs out now: the next call must renew and the renewal is refused. */
   expireTokens(): void;
   injectFault(fault: FaultSpec): void;
@@ -95,6 +97,9 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     setTokenLifetimes(lifetimes) {
       if (lifetimes.accessTokenTtlMs !== undefined) state.settings.accessTokenTtlMs = lifetimes.accessTokenTtlMs;
       if (lifetimes.refreshTokenTtlMs !== undefined) state.settings.refreshTokenTtlMs = lifetimes.refreshTokenTtlMs;
+    },
+    setIdempotencyKeys(honoured) {
+      state.settings.honourIdempotencyKeys = honoured;
     },
     expireTokens: () => state.tokens.expireAll(),
     injectFault: (fault) => faults.inject(fault),
@@ -183,6 +188,10 @@ const ACTIONS: Record<string, ControlAction> = {
   lockAccount: (control, body) => control.lockAccount(requireTexts(body, ['userName']).userName),
   unlockAccount: (control, body) => control.unlockAccount(requireTexts(body, ['userName']).userName),
   setTokenLifetimes: (control, body) => control.setTokenLifetimes(lifetimesOf(body)),
+  setIdempotencyKeys: (control, body) => {
+    if (typeof body.honoured !== 'boolean') throw new HttpError(400, { errors: { honoured: ['honoured must be true or false.'] } });
+    control.setIdempotencyKeys(body.honoured);
+  },
   expireTokens: (control) => control.expireTokens(),
   injectFault: (control, body) => control.injectFault(parseFault(body)),
   clearFaults: (control) => control.clearFaults(),

@@ -150,6 +150,25 @@ describe('idempotency keys', () => {
   });
 });
 
+describe('keys ignored, as by the programme\'s server', () => {
+  it('runs a repeated key again, until keys are honoured again', async () => {
+    const { thread, path } = sentThread();
+    const before = thread.replies.length;
+    testbed.server.control.setIdempotencyKeys(false);
+    const answers = [await reply(path, 'item-1'), await reply(path, 'item-1')];
+    expect(answers.map((answer) => [answer.status, answer.replayed])).toEqual([
+      [201, null],
+      [201, null],
+    ]);
+    expect(thread.replies).toHaveLength(before + 2);
+
+    testbed.server.control.setIdempotencyKeys(true);
+    await reply(path, 'item-2');
+    expect((await reply(path, 'item-2')).replayed).toBe('true');
+    expect(thread.replies).toHaveLength(before + 3);
+  });
+});
+
 describe('stored answers', () => {
   it('are kept for 24 hours', () => {
     const store = new IdempotencyStore();

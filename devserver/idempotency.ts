@@ -133,6 +133,7 @@ function replay(reply: FastifyReply, answer: StoredAnswer): FastifyReply {
  * a repeat with the same body is answered with the first successful answer and changes nothing; one with
  * another body is refused with 422. The key is held from the moment the route starts until its answer is
  * sent, so a request that never reached the route, or ended without an answer, leaves it free for a repeat.
+ * With `honourIdempotencyKeys` off the header is ignored, as the programme's server ignores it.
  */
 export function installIdempotency(api: FastifyInstance, state: DevState): void {
   const store = state.idempotency;
@@ -151,7 +152,7 @@ export function installIdempotency(api: FastifyInstance, state: DevState): void 
     if ((route.config as IdempotencyRouteConfig | undefined)?.streamsBody) return;
     const handler = route.handler as RouteHandlerMethod;
     route.handler = async function keyed(this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
-      const key = keyOf(request, state);
+      const key = state.settings.honourIdempotencyKeys ? keyOf(request, state) : null;
       if (key === null) return handler.call(this, request, reply);
       const fingerprint = fingerprintOf(request.body);
       for (;;) {

@@ -37,6 +37,8 @@ export interface DevServerOptions {
   refreshTokenTtlMs?: number;
   minimumVersion?: string;
   demoPassword?: string;
+  /** Ignore `Idempotency-Key`, as the programme's server does (a repeated write runs again). */
+  ignoreIdempotencyKeys?: boolean;
   /** Private folder for files the endpoints keep; a fresh temporary one, removed on close, when absent. */
   dataDir?: string;
 }
@@ -67,6 +69,7 @@ function settingsOf(options: DevServerOptions): DevSettings {
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * DAY_MS,
     minimumVersion: options.minimumVersion ?? '0.0.0',
     demoPassword: options.demoPassword ?? 'demo',
+    honourIdempotencyKeys: options.ignoreIdempotencyKeys !== true,
   };
 }
 

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     farmerRequests: integerSetting('FARMER_REQUESTS', DEFAULT_REQUEST_COUNT),
     minimumVersion: process.env.MIN_VERSION || undefined,
     demoPassword,
+    ignoreIdempotencyKeys: process.env.IGNORE_IDEMPOTENCY_KEY === '1',
     controlToken,
     webRoot,
   });

@@ -29,6 +29,11 @@ export interface DevSettings extends TokenLifetimes {
   farmerRequests: number;
   minimumVersion: string;
   demoPassword: string;
+  /**
+   * Whether a repeated `Idempotency-Key` gets the first answer. The programme's server ignores the header;
+   * false makes this one do the same.
+   */
+  honourIdempotencyKeys: boolean;
 }
 
 interface Account {

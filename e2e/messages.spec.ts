@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { breakNext, SERVERS, setIdempotencyKeys } from './support/lostAnswers';
 import { expectMainArea, signIn } from './support/login';
 
 const VIEWPORTS = [
@@ -260,35 +261,75 @@ test.describe('messages', () => {
     await expect(page.getByTestId('sent-list').getByText('Lịch thu hoạch tháng 1')).toBeVisible();
   });
 
-  test('a new message whose answer was lost is sent once when pressed again', async ({ page }) => {
-    await signedIn(page);
-    await page.goto('/messages?tab=sent');
-    let lose = true;
-    await page.route(`**${NEW_MESSAGES}`, async (route) => {
-      if (route.request().method() !== 'POST' || !lose) return route.continue();
-      lose = false;
-      // The server takes the message; its answer never reaches the app.
-      await route.fetch();
-      await route.abort('connectionreset');
+  for (const { server, honoured } of SERVERS) {
+    test.describe(`with a server ${server}`, () => {
+      test.beforeEach(async ({ request }) => {
+        await setIdempotencyKeys(request, honoured);
+      });
+
+      test('a reply whose answer was lost is in the thread once, its file gone, nothing left queued', async ({ page, request }) => {
+        await signedIn(page);
+        await page.goto(`/messages?id=${TASK.id}`);
+        await expect(page.getByTestId('server-reply').first()).toBeVisible();
+        const [thread] = (await serverMessage(request, TASK.id)).threads;
+        await breakNext(page, `/api/messaging/messages/${TASK.id}/threads/${thread.recipientId}/replies`, 'POST', 'lose');
+        await queueReply(page, 'Đã phun thuốc thửa 7.', 'Ảnh thửa 7.txt');
+
+        await expect(page.getByTestId('server-reply').filter({ hasText: 'Đã phun thuốc thửa 7.' })).toHaveCount(1, { timeout: 30_000 });
+        await expect(page.getByTestId('queued-reply')).toHaveCount(0);
+        const replies = (await serverMessage(request, TASK.id)).threads[0].replies.slice(thread.replies.length);
+        expect(replies.map((reply) => [reply.body, reply.attachments.map((file) => file.fileName)])).toEqual([
+          ['Đã phun thuốc thửa 7.', ['Ảnh thửa 7.txt']],
+        ]);
+        expect(await keptFileNames(page)).toEqual([]);
+      });
+
+      test('a handled mark whose answer was lost ends handled, with nothing left queued', async ({ page, request }) => {
+        const detail = await openTask(page);
+        await breakNext(page, `/api/messaging/messages/${TASK.id}/handled`, 'POST', 'lose');
+        await page.getByRole('button', { name: 'Đã xử lý', exact: true }).click();
+        await page.getByRole('dialog', { name: 'Xác nhận đã xử lý' }).getByRole('button', { name: 'Xác nhận' }).click();
+        await expect(detail.getByText('Đã xử lý (chờ gửi)')).toBeVisible();
+
+        await expect(detail.getByText('Đã xử lý', { exact: true })).toBeVisible({ timeout: 30_000 });
+        await expect(detail.getByText('Đã xử lý (chờ gửi)')).toHaveCount(0);
+        await expect(page.getByTestId(`inbox-row-${TASK.id}`).getByText('Đã xử lý', { exact: true })).toBeVisible();
+        expect((await serverMessage(request, TASK.id)).handledStatus).toBe('handled');
+        await page.goto('/sync');
+        await expect(page.getByText('Lỗi', { exact: true })).toHaveCount(0);
+        await expect(page.getByText('Đã xử lý: ', { exact: false }).first()).toBeVisible();
+      });
+
+      for (const look of ['finds it at once', 'fails, and the next press finds it'] as const) {
+        test(`a new message whose answer was lost reaches its farmer once: the look ${look}`, async ({ page }) => {
+          await signedIn(page);
+          await page.goto('/messages?tab=sent');
+          await page.getByRole('button', { name: 'Soạn tin cho nông dân' }).click();
+          const sheet = page.getByRole('dialog', { name: 'Soạn tin nhắn cho nông dân' });
+          await sheet.getByLabel('Tiêu đề').fill('Nhắc đăng ký giống mới');
+          await sheet.getByLabel('Nội dung').fill('Hộ nào cần giống KK3 báo lại trước thứ Sáu.');
+          await sheet.getByRole('tab', { name: 'Chọn hộ' }).click();
+          await sheet.getByTestId('farmer-search').fill('a');
+          await sheet.getByRole('button', { name: / · / }).first().click();
+          await expect(sheet.getByText('Sẽ gửi tới 1 hộ.')).toBeVisible();
+          await breakNext(page, NEW_MESSAGES, 'POST', 'lose');
+          if (look !== 'finds it at once') await breakNext(page, '/api/messaging/sent', 'GET', 'fail');
+          await sheet.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+          if (look !== 'finds it at once') {
+            // The sheet keeps everything and invites a second press, which looks again before posting.
+            await expect(sheet.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
+            await sheet.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+          }
+          await expect(page.getByText('Đã gửi tới 1 hộ.')).toBeVisible();
+          await expect(sheet).toBeHidden();
+          await expect(page.getByTestId('sent-list').getByText('Nhắc đăng ký giống mới')).toHaveCount(1);
+          await page.reload();
+          await page.getByTestId('messages-tab-sent').click();
+          await expect(page.getByTestId('sent-list').getByText('Nhắc đăng ký giống mới')).toHaveCount(1);
+        });
+      }
     });
-    await page.getByRole('button', { name: 'Soạn tin cho nông dân' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Soạn tin nhắn cho nông dân' });
-    await sheet.getByLabel('Tiêu đề').fill('Nhắc đăng ký giống mới');
-    await sheet.getByLabel('Nội dung').fill('Hộ nào cần giống KK3 báo lại trước thứ Sáu.');
-    await sheet.getByRole('tab', { name: 'Chọn hộ' }).click();
-    await sheet.getByTestId('farmer-search').fill('a');
-    const farmer = sheet.getByRole('button', { name: / · / }).first();
-    await farmer.click();
-    await expect(sheet.getByText('Sẽ gửi tới 1 hộ.')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Gửi tin nhắn' }).click();
-    await expect(sheet.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Gửi tin nhắn' }).click();
-    await expect(page.getByText('Đã gửi tới 1 hộ.')).toBeVisible();
-    await expect(page.getByTestId('sent-list').getByText('Nhắc đăng ký giống mới')).toHaveCount(1);
-    await page.reload();
-    await page.getByTestId('messages-tab-sent').click();
-    await expect(page.getByTestId('sent-list').getByText('Nhắc đăng ký giống mới')).toHaveCount(1);
-  });
+  }
 
   for (const viewport of VIEWPORTS) {
     test(`inbox, thread and compose sheet at ${viewport.width}×${viewport.height}`, async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { OutboxItem } from '../src/sync';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { SERVERS, setIdempotencyKeys } from './support/lostAnswers';
 import { expectMainArea, signIn } from './support/login';
 
 const VIEWPORTS = [
@@ -247,10 +248,11 @@ const CONNECTION_FAILURES = [
   },
 ];
 
-test.describe('a direct save whose connection fails', () => {
+for (const { server, honoured } of SERVERS) test.describe(`a direct save whose connection fails, with a server ${server}`, () => {
   for (const failure of CONNECTION_FAILURES) {
     test(`${failure.name} is queued with exactly the body posted, and leaves one record once sent`, async ({ page, request }) => {
       await control(request, 'reset');
+      await setIdempotencyKeys(request, honoured);
       await signedIn(page);
       await openProposals(page);
       await pickMaterial(page, 'Phân Kali clorua');

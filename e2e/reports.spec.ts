@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { SERVERS, setIdempotencyKeys } from './support/lostAnswers';
 import { expectMainArea, signIn } from './support/login';
 
 const VIEWPORTS = [
@@ -131,12 +132,13 @@ test('a save the server refuses keeps the ticks and the note and shows why', asy
   await expect(page.getByLabel('Ghi chú gửi văn phòng')).toHaveValue('Ghi chú chưa lưu');
 });
 
-test('a save pressed again after its answer was lost goes under the same key, and the server repeats its answer', async ({
+for (const { server, honoured } of SERVERS) test(`a save pressed again after its answer was lost goes under the same key, with a server ${server}`, async ({
   page,
   context,
   request,
 }) => {
   const shown = await openReports(page, request);
+  await setIdempotencyKeys(request, honoured);
   await expect(reportHeading(page, shown)).toBeVisible();
   const task = await firstTask(page, request, shown);
   await taskBox(page, task).click();
@@ -155,7 +157,8 @@ test('a save pressed again after its answer was lost goes under the same key, an
 
   const repeated = page.waitForResponse((answer) => answer.url().endsWith(SAVE_PATH));
   await page.getByRole('button', { name: 'Lưu' }).click();
-  expect((await repeated).headers()['idempotent-replayed']).toBe('true');
+  // Replayed, or (by a server that ignores the key) saved again with the same ticks, which sets them as they were.
+  expect((await repeated).headers()['idempotent-replayed']).toBe(honoured ? 'true' : undefined);
   await expect(page.getByText(`Đã lưu báo cáo tháng ${shown.month}/${shown.year}.`)).toBeVisible();
   expect(new Set(keys).size).toBe(1);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);

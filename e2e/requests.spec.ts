@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_IDS } from '../devserver/testing';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { breakNext, SERVERS, setIdempotencyKeys } from './support/lostAnswers';
 import { expectMainArea, signIn } from './support/login';
 
 const VIEWPORTS = [
@@ -188,29 +189,73 @@ test('offline the cached list and detail stand under their banners with both dec
   await expectAccessible(page);
 });
 
-test('an approval whose answer is lost shows the error; "Phê duyệt" again gets the first answer and approves once', async ({
-  page,
-  request,
-}) => {
-  await signedIn(page, request);
-  await page.goto(FEATURED_ROUTE);
-  const dialog = await openApproval(page);
-  const confirm = dialog.getByRole('button', { name: 'Phê duyệt' });
+for (const { server, honoured } of SERVERS) {
+  test.describe(`with a server ${server}`, () => {
+    const LOST = 'Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.';
 
-  // The route runs, then the connection goes. The browser resends a request whose reused connection closed
-  // unanswered, so the fault stays until the page has seen the failure.
-  await control(request, 'injectFault', { path: `${DECISION_PATH}/approve`, method: 'POST', loseAnswer: true });
-  await confirm.click();
-  await expect(dialog.getByText('Không có kết nối tới máy chủ. Kiểm tra mạng và thử lại.')).toBeVisible();
-  await control(request, 'clearFaults');
-  expect((await serverRequest(request)).workflowStatus).toBe('waiting_xnnl_review');
+    test('an approval whose answer and first look were lost: pressed again, it finds the approval and ends approved', async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, request);
+      await setIdempotencyKeys(request, honoured);
+      await page.goto(FEATURED_ROUTE);
+      const dialog = await openApproval(page);
+      await breakNext(page, `${DECISION_PATH}/approve`, 'POST', 'lose');
+      await breakNext(page, DECISION_PATH, 'GET', 'fail');
+      await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
+      await expect(dialog.getByText(LOST)).toBeVisible();
 
-  await confirm.click();
-  await expect(page.getByRole('alert').filter({ hasText: `Đã phê duyệt ${FEATURED_CODE} và chuyển Thống kê XNNL.` })).toBeVisible();
-  await expect(dialog).toBeHidden();
-  const approvals = (await serverRequest(request)).timeline.filter((step) => step.toStatus === 'waiting_xnnl_review');
-  expect(approvals).toHaveLength(1);
-});
+      await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Đã phê duyệt và chuyển Thống kê XNNL.' })).toBeVisible();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByText('Hồ sơ đang chờ xử lý ở bước tiếp theo.')).toBeVisible();
+      await page.getByRole('button', { name: /^Đã duyệt \(\d+\)$/ }).click();
+      await expect(featuredRow(page)).toBeVisible();
+      expect(await requestCount(request, `${DECISION_PATH}/approve`)).toBe(1);
+      const held = await serverRequest(request);
+      expect(held.timeline.filter((step) => step.toStatus === 'waiting_xnnl_review')).toHaveLength(1);
+    });
+
+    test('a rejection whose answer was lost, sent again from a new dialog: the refusal is its own, it ends rejected', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const reason = 'Chưa đủ giấy tờ đất.';
+      await signedIn(page, request);
+      await setIdempotencyKeys(request, honoured);
+      await page.goto(FEATURED_ROUTE);
+      const dialog = page.getByRole('dialog', { name: 'Từ chối hồ sơ' });
+      await page.getByRole('button', { name: 'Từ chối', exact: true }).click();
+      await dialog.getByLabel('Lý do từ chối').fill(reason);
+      await breakNext(page, `${DECISION_PATH}/reject`, 'POST', 'lose');
+      await breakNext(page, DECISION_PATH, 'GET', 'fail');
+      await dialog.getByRole('button', { name: 'Từ chối' }).click();
+      await expect(dialog.getByText(LOST)).toBeVisible();
+      await dialog.getByRole('button', { name: 'Hủy' }).click();
+      await expect(dialog).toBeHidden();
+      // The lost answer made the server unreachable for the app; the network's return enables the decisions again.
+      await context.setOffline(true);
+      await context.setOffline(false);
+
+      // The shown copy still offers the decision; the server refuses it (409) as already decided.
+      await expect(page.getByRole('button', { name: 'Từ chối', exact: true })).toBeEnabled();
+      await page.getByRole('button', { name: 'Từ chối', exact: true }).click();
+      await dialog.getByLabel('Lý do từ chối').fill(reason);
+      await dialog.getByRole('button', { name: 'Từ chối' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Đã từ chối hồ sơ.' })).toBeVisible();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Từ chối', exact: true })).toBeHidden();
+      await page.getByRole('button', { name: /^Từ chối \(\d+\)$/ }).click();
+      await expect(featuredRow(page)).toBeVisible();
+      expect(await requestCount(request, `${DECISION_PATH}/reject`)).toBe(2);
+      const held = await serverRequest(request);
+      expect(held.workflowStatus).toBe('rejected');
+      expect(held.timeline.filter((step) => step.toStatus === 'rejected')).toHaveLength(1);
+    });
+  });
+}
 
 test('an approval dropped before the server had it is refused in the dialog and never sent later', async ({
   page,

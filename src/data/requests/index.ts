@@ -1,4 +1,5 @@
-import { requestApi, type MessageResult } from '../../server';
+import { requestApi, sessionStore, type MessageResult } from '../../server';
+import { mayHaveApplied } from '../../sync';
 import { cacheKeys, keyFamilies } from '../../store';
 import type { ChangedResources } from '../changedResources';
 import { sendDirect, type DirectWrite } from '../writes';
@@ -27,17 +28,32 @@ const decisionChanges: ChangedResources<RequestDecisionBody> = (owner, _seasonId
   keyFamilies.household(owner),
 ];
 
+const reasonOf = ({ kind, reason }: RequestDecisionBody) => (kind === 'approve' ? APPROVAL_REASON : reason.trim());
+
+/**
+ * Whether the request's timeline holds this decision, by the signed-in officer with the reason sent: then an
+ * attempt whose answer was lost, or the refusal of its repeat (409, already decided), was this decision's own.
+ */
+async function alreadyDecided(decision: RequestDecisionBody): Promise<MessageResult | null> {
+  const officer = sessionStore.getState().user?.fullName;
+  const { timeline } = await requestApi.detail(decision.requestType, decision.id);
+  const reason = reasonOf(decision);
+  return timeline.some((step) => step.reason === reason && step.changedByName === officer) ? {} : null;
+}
+
 const decisionWrite: DirectWrite<RequestDecisionBody, MessageResult> = {
-  send: ({ requestType, id, kind, reason }, keyed) =>
-    kind === 'approve'
-      ? requestApi.approve(requestType, id, APPROVAL_REASON, keyed)
-      : requestApi.reject(requestType, id, reason.trim(), keyed),
+  send: (decision, keyed) =>
+    decision.kind === 'approve'
+      ? requestApi.approve(decision.requestType, decision.id, reasonOf(decision), keyed)
+      : requestApi.reject(decision.requestType, decision.id, reasonOf(decision), keyed),
   changes: decisionChanges,
+  check: { after: (failure) => mayHaveApplied(failure) || failure.status === 409, find: alreadyDecided },
 };
 
 /**
  * Approves or rejects a request, online only and never queued. `idempotencyKey` belongs to one decision
- * dialog, so a retry after a lost answer gets the server's first answer instead of deciding twice.
+ * dialog; the server decides a request once and refuses the rest, so a lost answer or that refusal is settled
+ * by reading the request's timeline.
  */
 export function decideRequest(owner: string, decision: RequestDecisionBody, idempotencyKey: string): Promise<MessageResult> {
   return sendDirect(decisionWrite, owner, decision, idempotencyKey);

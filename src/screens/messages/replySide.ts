@@ -1,13 +1,8 @@
-import type { ThreadReply } from '../../server';
+import { isOwnReply, type ThreadReply } from '../../server';
 
 export type ReplySide = 'own' | 'other';
 
-/**
- * Which side a reply shows on: the officer's own are those the officer wrote ("field_manager"), or written
- * by the side the officer is on in this message (the sender side in the sender view, else the recipient side).
- */
+/** Which side a reply shows on: the officer's own replies on the officer's side. */
 export function replySide(reply: Pick<ThreadReply, 'authorSide' | 'fromSenderSide'>, viewerRole: string): ReplySide {
-  if (reply.authorSide === 'field_manager') return 'own';
-  const officerIsSender = viewerRole !== 'recipient';
-  return reply.fromSenderSide === officerIsSender ? 'own' : 'other';
+  return isOwnReply(reply, viewerRole) ? 'own' : 'other';
 }

@@ -104,6 +104,15 @@ export interface ThreadReply {
   attachments: { id: number; fileName: string; contentType: string }[];
 }
 
+/**
+ * Whether the officer wrote a reply: the officer's own are marked "field_manager", or come from the side the
+ * officer is on in this message (the sender side in the sender view, else the recipient side).
+ */
+export function isOwnReply(reply: Pick<ThreadReply, 'authorSide' | 'fromSenderSide'>, viewerRole: string): boolean {
+  if (reply.authorSide === 'field_manager') return true;
+  return reply.fromSenderSide === (viewerRole !== 'recipient');
+}
+
 export interface MessageThread {
   recipientName: string;
   recipientArea: string | null;

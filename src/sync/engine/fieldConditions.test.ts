@@ -24,6 +24,7 @@ import { syncStore } from './syncStore';
 import { fieldNetwork } from './testing/fieldNetwork';
 import { journalSave, pickedPhoto } from './testing/journalFixtures';
 import { engineQuiet, eventually, setUpSyncSystemTestbed } from '../../test/syncSystemTestbed';
+import { SERVERS } from '../handlers/testing/handlerFixtures';
 
 const system = setUpSyncSystemTestbed();
 const server = () => system.server;
@@ -181,9 +182,10 @@ async function settled(owner: string, media: MediaRecord[]): Promise<boolean> {
 
 const summary = (item: OutboxItem) => ({ kind: item.kind, status: item.status, lastError: item.lastError });
 
-describe('field conditions', () => {
+describe.each(SERVERS)('field conditions, with a server $server', ({ honoured }) => {
   it('delivers 200 changes and 10 photos through errors, time-outs, lost answers and outages', async () => {
     const { env } = system;
+    server().control.setIdempotencyKeys(honoured);
     server().control.setMediaConfig({ chunkSizeBytes: 32768 });
     const random = createPrng(2027);
     const network = fieldNetwork(env.platform);
@@ -245,18 +247,18 @@ describe('field conditions', () => {
     await engineQuiet();
     expect(state.enqueued).toBe(200);
 
-    // Nothing is left but what was sent, what the server refused for good and what came too late.
+    // Nothing is left but what the server refused for good and what came too late; the mark of a task the
+    // office had already handled is done, since the server holds it handled.
     const items = await listOutbox(owner, { includeDone: true });
     expect(items.filter((item) => item.status !== 'done').map(summary)).toEqual(
       expect.arrayContaining([
         { kind: 'message.reply', status: 'failed', lastError: 'Tệp ghi-am.m4a không còn trên máy.' },
-        { kind: 'message.handled', status: 'failed', lastError: 'Tin nhắn đã được đánh dấu xử lý.' },
         { kind: 'yield.batch', status: 'expired', lastError: YIELD_EXPIRED_TEXT },
         { kind: 'yield.batch', status: 'expired', lastError: YIELD_EXPIRED_TEXT },
       ]),
     );
-    expect(items.filter((item) => item.status !== 'done')).toHaveLength(4);
-    expect(syncStore.getState()).toMatchObject({ waiting: 0, uploads: 0, failed: 2, expired: 2 });
+    expect(items.filter((item) => item.status !== 'done')).toHaveLength(3);
+    expect(syncStore.getState()).toMatchObject({ waiting: 0, uploads: 0, failed: 1, expired: 2 });
 
     const entries = server().control.journalEntries();
     for (const [clientId, entry] of state.journal) {
@@ -280,9 +282,10 @@ describe('field conditions', () => {
       expect(held).toHaveLength(1);
       expect(held[0]).toMatchObject({ kind: proposal.kind, status: 'submitted' });
       // A draft whose answer was lost may have been replaced by its submission before a retry: the server
-      // then saved it though the device never learnt so. No version is ever saved twice.
+      // then saved it though the device never learnt so. Replaying repeats, it never saves a version twice;
+      // without that, the body's key makes a repeated save update the same proposal.
       expect(held[0].saves).toBeGreaterThanOrEqual(doneByKey(key));
-      expect(held[0].saves).toBeLessThanOrEqual(proposal.versions);
+      if (honoured) expect(held[0].saves).toBeLessThanOrEqual(proposal.versions);
       expect(held[0].body[proposal.kind === 'material' ? 'note' : 'purpose']).toBe(proposal.note);
     }
 
@@ -299,7 +302,10 @@ describe('field conditions', () => {
       expect(server().control.message(messageId)).toMatchObject({ handledStatus: 'handled', handledNote: `xong ${messageId}` });
     }
     const applied = server().control.yieldUpdates();
-    expect(applied.map((update) => `${update.parcelId}:${update.expectedYieldTon}`)).toEqual(state.yieldApplied);
+    const appliedValues = applied.map((update) => `${update.parcelId}:${update.expectedYieldTon}`);
+    // A batch sets values: one applied again after a lost answer leaves them as sent.
+    if (honoured) expect(appliedValues).toEqual(state.yieldApplied);
+    else expect(new Set(appliedValues)).toEqual(new Set(state.yieldApplied));
     expect(applied.every((update) => update.requestNumber === 12)).toBe(true);
   });
 });

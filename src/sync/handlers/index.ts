@@ -1,3 +1,4 @@
+export { madeSince, mayHaveApplied, sameFiles } from './appliedAfterAll';
 export { pendingJournal, type PendingJournalEntry } from './pendingJournal';
 export { registerSyncHandlers } from './registerSyncHandlers';
 export { journalEntryKey, queueJournalSave, type JournalSaveDraft } from './sendJournalSave';

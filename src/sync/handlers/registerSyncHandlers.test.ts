@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver';
 import {
   cashPayload,
@@ -9,6 +9,7 @@ import {
   OFFICE_TASK_ID,
   SENT_MESSAGE_ID,
   serverDraftId,
+  SERVERS,
   yieldBatch,
 } from './testing/handlerFixtures';
 import { setUpHandlerTestbed } from '../../test/handlerTestbed';
@@ -30,6 +31,10 @@ interface KindCase {
   method: string;
   /** The handler reads nothing of the answer, which may then be empty (a 204). */
   answerUnread?: boolean;
+  /** Looks at the server after a lost answer and ends done on the first attempt, instead of repeating. */
+  findsOut?: boolean;
+  /** Applied again by a repeat the server does not recognise, leaving this as it was: the values it sets. */
+  appliedAgainLeaves?(server: DevServer): unknown;
 }
 
 const proposalSaves = (server: DevServer) => server.control.proposals().reduce((sum, proposal) => sum + proposal.saves, 0);
@@ -99,6 +104,7 @@ const CASES: KindCase[] = [
     body: (payload) => ({ body: (payload as { body: string }).body, attachments: [] }),
     changes: threadReplies,
     delta: 1,
+    findsOut: true,
   },
   {
     kind: 'message.handled',
@@ -119,6 +125,8 @@ const CASES: KindCase[] = [
     body: (payload) => ({ updates: (payload as { updates: unknown }).updates }),
     changes: (server) => server.control.yieldUpdates().length,
     delta: 2,
+    appliedAgainLeaves: (server) =>
+      Object.fromEntries(server.control.yieldUpdates().map((update) => [update.parcelId, update.expectedYieldTon])),
   },
 ];
 
@@ -137,20 +145,31 @@ describe('the handler of each kind', () => {
     expect(request.body === undefined ? undefined : JSON.parse(request.body)).toEqual(kindCase.body(payload));
   });
 
-  it.each(CASES)('$kind: a send whose answer was lost is repeated without a second change', async (kindCase) => {
+});
+
+describe.each(SERVERS)('a send whose answer was lost, with a server $server', ({ honoured }) => {
+  beforeEach(() => testbed.server.control.setIdempotencyKeys(honoured));
+
+  it.each(CASES)('$kind ends done with one change', async (kindCase) => {
     const { server } = testbed;
     const path = kindCase.path(server);
     const payload = await kindCase.payload(server);
     const before = kindCase.changes(server);
     testbed.loseAnswers(path);
     const first = await testbed.send(kindCase.kind, kindCase.entityKey, payload);
-    expect(first).toMatchObject({ status: 'waiting', lastError: expect.stringContaining('Không có kết nối') });
     expect(kindCase.changes(server)).toBe(before + kindCase.delta);
-
-    await testbed.resend();
-    expect(await testbed.item(first.id)).toMatchObject({ status: 'done', attempts: 2 });
-    expect(kindCase.changes(server)).toBe(before + kindCase.delta);
-    expect(testbed.sentTo(path).map((request) => request.headers['Idempotency-Key'])).toEqual([first.id, first.id]);
+    const applied = kindCase.appliedAgainLeaves?.(server);
+    if (kindCase.findsOut) {
+      expect(first).toMatchObject({ status: 'done', attempts: 1, lastError: null });
+    } else {
+      expect(first).toMatchObject({ status: 'waiting', lastError: expect.stringContaining('Không có kết nối') });
+      await testbed.resend();
+      expect(await testbed.item(first.id)).toMatchObject({ status: 'done', attempts: 2 });
+    }
+    if (applied !== undefined && !honoured) expect(kindCase.appliedAgainLeaves?.(server)).toEqual(applied);
+    else expect(kindCase.changes(server)).toBe(before + kindCase.delta);
+    const keys = testbed.sentTo(path).map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toEqual(kindCase.findsOut ? [first.id] : [first.id, first.id]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expectShape, isRecord, messagingApi } from '../../server';
+import { ApiError, expectShape, isRecord, messagingApi } from '../../server';
 import { enqueue } from '../outbox';
 import type { OutboxHandler } from '../outboxHandlers';
 import { idempotencyKey } from './idempotencyKey';
@@ -13,6 +13,19 @@ export function queueHandledMark(owner: string, messageId: number, note: string 
   return enqueue(owner, 'message.handled', handledMarkKey(messageId), `Đã xử lý: ${labelTitle(title)}`, payload);
 }
 
-/** The answer is kept as the item's result; nothing reads its members, but it must be the server's record. */
-export const sendHandledMark: OutboxHandler<HandledPayload> = async (item) =>
-  expectShape(await messagingApi.handled(item.payload.messageId, item.payload.note ?? null, idempotencyKey(item)), isRecord);
+/**
+ * The answer is kept as the item's result; nothing reads its members, but it must be the server's record. The
+ * server refuses a second mark (409), which after a lost answer is this mark's own success: the message as the
+ * server then holds it stands for the answer.
+ */
+export const sendHandledMark: OutboxHandler<HandledPayload> = async (item) => {
+  const { messageId, note } = item.payload;
+  try {
+    return expectShape(await messagingApi.handled(messageId, note ?? null, idempotencyKey(item)), isRecord);
+  } catch (failure) {
+    if (!(failure instanceof ApiError && failure.status === 409)) throw failure;
+    const held = await messagingApi.detail(messageId);
+    if (held.handledStatus !== 'handled') throw failure;
+    return { id: held.id, handledStatus: held.handledStatus, handledNote: held.handledNote };
+  }
+};

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath, platform } from '../../platform';
 import type { KeptFile, ReplyPayload } from './payloads';
-import { firstRecipientOf, SENT_MESSAGE_ID } from './testing/handlerFixtures';
+import { firstRecipientOf, SENT_MESSAGE_ID, SERVERS } from './testing/handlerFixtures';
 import { setUpHandlerTestbed } from '../../test/handlerTestbed';
 
 const testbed = setUpHandlerTestbed();
@@ -78,5 +78,53 @@ describe('a reply with kept files', () => {
     await testbed.resend();
     expect(await testbed.item(item.id)).toMatchObject({ status: 'done' });
     expect(await exists(photo)).toBe(false);
+  });
+});
+
+const threadPath = () => repliesPath().replace(/\/replies$/, '');
+const ownReplies = (body: string) =>
+  (testbed.server.control.message(SENT_MESSAGE_ID)?.threads[0].replies ?? []).filter((reply) => reply.body === body);
+
+describe.each(SERVERS)('a reply that may have reached a server $server', ({ honoured }) => {
+  beforeEach(() => testbed.server.control.setIdempotencyKeys(honoured));
+
+  it('whose first attempt never reached the server is posted again on the next attempt', async () => {
+    const photo = await keep('anh-1.jpg', 'image/jpeg', 'jpeg-bytes');
+    // The browser and the native stacks resend a dropped request themselves; here the route never runs.
+    testbed.server.control.injectFault({ path: `/api${repliesPath()}`, drop: true, times: 1 });
+    const item = await testbed.send('message.reply', 'message:thread', replyWith([photo], 'Chưa tới máy chủ.'));
+    expect(item.status).toBe('waiting');
+    expect(ownReplies('Chưa tới máy chủ.')).toHaveLength(0);
+
+    await testbed.resend();
+    expect(await testbed.item(item.id)).toMatchObject({ status: 'done', attempts: 2 });
+    expect(ownReplies('Chưa tới máy chủ.')).toHaveLength(1);
+  });
+
+  it('whose answer and first look were both lost is found in the thread before it is repeated', async () => {
+    const photo = await keep('anh-1.jpg', 'image/jpeg', 'jpeg-bytes');
+    testbed.loseAnswers(repliesPath());
+    testbed.server.control.injectFault({ path: `/api${threadPath()}`, exact: true, method: 'GET', status: 503, times: 1 });
+    const item = await testbed.send('message.reply', 'message:thread', replyWith([photo], 'Đã tới, không có trả lời.'));
+    expect(item).toMatchObject({ status: 'waiting', lastError: expect.stringContaining('Không có kết nối') });
+    expect(await exists(photo)).toBe(true);
+
+    await testbed.resend();
+    expect(await testbed.item(item.id)).toMatchObject({ status: 'done', attempts: 2, result: { authorSide: 'field_manager' } });
+    expect(ownReplies('Đã tới, không có trả lời.')).toHaveLength(1);
+    expect(testbed.sentTo(repliesPath())).toHaveLength(1);
+    expect(await exists(photo)).toBe(false);
+  });
+
+  it('the same as a reply sent before it is still posted: an earlier item already stands for that copy', async () => {
+    const earlier = await testbed.send('message.reply', 'message:thread', replyWith([], 'Vâng.'));
+    expect(earlier.status).toBe('done');
+    testbed.server.control.injectFault({ path: `/api${repliesPath()}`, status: 500, times: 1 });
+    const again = await testbed.send('message.reply', 'message:thread', replyWith([], 'Vâng.'));
+    expect(again.status).toBe('waiting');
+
+    await testbed.resend();
+    expect(await testbed.item(again.id)).toMatchObject({ status: 'done', attempts: 2 });
+    expect(ownReplies('Vâng.')).toHaveLength(2);
   });
 });

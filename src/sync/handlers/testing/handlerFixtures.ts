@@ -14,6 +14,12 @@ export const CONTRACT_ID = DEMO_IDS.contractId;
 export const OFFICE_TASK_ID = DEMO_IDS.openTaskIds[0];
 export const SENT_MESSAGE_ID = DEMO_IDS.sentMessageId;
 
+/** The devserver replays a repeated `Idempotency-Key`; the programme's server ignores it. Handlers must hold with both. */
+export const SERVERS = [
+  { server: 'replaying repeated keys', honoured: true },
+  { server: 'ignoring the key, as the programme does', honoured: false },
+];
+
 export function draftRequest(overrides: Partial<JournalDraftRequest> = {}): JournalDraftRequest {
   return {
     id: null,
