@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { compressedFiles, encodingFor } from './compressedFiles';
 import { pathOf } from './requestCounts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -24,7 +25,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Formats that are already compressed gain nothing from another pass. */
+const PACKED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff', '.woff2']);
+
+// A file whose name carries a hash of its content (the export's bundles and assets, the build's fonts) never
+// changes under that name; everything else (index.html, the service worker, the manifest) is asked for again.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export type StaticSite = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
@@ -41,19 +51,28 @@ async function fileAt(path: string): Promise<boolean> {
   }
 }
 
+const cacheControlOf = (file: string) => (HASHED_NAME.test(file) ? IMMUTABLE : 'no-cache');
+
 /**
  * Serves the exported web app from `webRoot`. A path that names no file gets index.html, so client-side
- * routes load directly; a path that resolves outside the folder (also through a link) is refused.
+ * routes load directly; a path that resolves outside the folder (also through a link) is refused. Text files
+ * go out compressed (brotli, else gzip) to a browser that takes it; hashed files may be kept for a year.
  */
 export async function createStaticSite(webRoot: string): Promise<StaticSite> {
   const root = await realpath(webRoot);
   const indexFile = join(root, 'index.html');
+  const compressed = compressedFiles();
 
-  const send = (reply: FastifyReply, file: string) =>
+  const send = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const extension = extname(file).toLowerCase();
     reply
-      .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('cache-control', file === indexFile ? 'no-cache' : 'public, max-age=300')
-      .send(createReadStream(file));
+      .type(CONTENT_TYPES[extension] ?? 'application/octet-stream')
+      .header('cache-control', cacheControlOf(file))
+      .header('vary', 'accept-encoding');
+    const encoding = PACKED.has(extension) ? null : encodingFor(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(createReadStream(file));
+    return reply.header('content-encoding', encoding).send(await compressed.of(file, encoding));
+  };
 
   return async (request, reply) => {
     let decoded: string;
@@ -68,9 +87,9 @@ export async function createStaticSite(webRoot: string): Promise<StaticSite> {
     if (await fileAt(candidate)) {
       const real = await realpath(candidate);
       if (!isInside(root, real)) return reply.status(403).send();
-      return send(reply, real);
+      return send(request, reply, real);
     }
     if (!(await fileAt(indexFile))) return reply.status(404).send();
-    return send(reply, indexFile);
+    return send(request, reply, indexFile);
   };
 }

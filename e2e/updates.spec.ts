@@ -16,7 +16,9 @@ test('an outdated app checks at once, downloads the newest package with progress
 }) => {
   // Held back for a moment so the download's first progress can be seen.
   await control(request, 'injectFault', { path: '/apps/field-manager/fm-1.3.0.apk', latencyMs: 1500, times: 1 });
-  await page.goto('/');
+  // The login page itself: at '/' a version check that answers before the start screen shows goes straight
+  // to the update screen, before any sign-in.
+  await page.goto('/login');
   await waitForSplashGone(page);
   await signIn(page);
   await expect(page).toHaveURL(/\/update-required$/);
@@ -44,7 +46,9 @@ test('an outdated app checks at once, downloads the newest package with progress
 
 test('offline, the check says the network is missing and the download link opens the listing', async ({ page, context }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
+  // The login page itself: at '/' a version check that answers before the start screen shows goes straight
+  // to the update screen, before any sign-in.
+  await page.goto('/login');
   await waitForSplashGone(page);
   await signIn(page);
   await expect(page.getByText('Có phiên bản mới 1.3.0 · 4.8 MB.')).toBeVisible();

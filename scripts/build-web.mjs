@@ -6,6 +6,8 @@ import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { addInstallableApp } from './installableApp.mjs';
+import { routeBundles } from './routeBundles.mjs';
+import { addWebFonts } from './webFonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
@@ -27,8 +29,23 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--cl
 
 const out = resolve(root, outDir);
 await addInstallableApp(out, JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')));
+await addWebFonts(out);
 
-// The offline shell: every exported file, cached by a service worker named after the build's content.
+// Every route's bundle loads when the route is first shown. Those of the first open are fetched beside the
+// entry bundle instead of after it; the offline shell keeps them with the signed-in frame and first screen.
+const START_ROUTES = ['./_layout.tsx', './index.tsx', './login.tsx'];
+const SHELL_ROUTES = [...START_ROUTES, './update-required.tsx', './+not-found.tsx', './(main)/_layout.tsx', './(main)/dashboard.tsx'];
+const bundles = routeBundles(out);
+const bundleOf = (route) => {
+  const path = bundles.get(route);
+  if (!path) throw new Error(`Bản xuất web không có gói của ${route}.`);
+  return path;
+};
+const indexPath = join(out, 'index.html');
+const preloads = START_ROUTES.map((route) => `<link rel="preload" href="${bundleOf(route)}" as="script" />`).join('\n    ');
+writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
+
+// The offline shell: a service worker named after the build's content keeps every exported file.
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -41,9 +58,13 @@ const files = filesUnder(out)
   .map((path) => '/' + relative(out, path).split(sep).join('/'))
   .filter((path) => path !== '/sw.js' && path !== '/metadata.json')
   .sort();
+const shellBundles = new Set(SHELL_ROUTES.map(bundleOf));
+const laterBundles = new Set([...bundles.values()].filter((path) => !shellBundles.has(path)));
+const isLater = (path) => laterBundles.has(path);
 const hash = createHash('sha256');
 for (const path of files) hash.update(path).update(readFileSync(join(out, path)));
 const worker = readFileSync(join(root, 'scripts/offline-shell-sw.js'), 'utf8')
   .replace('__BUILD_VERSION__', hash.digest('hex').slice(0, 16))
-  .replace('[/* __PRECACHE_FILES__ */]', JSON.stringify(files));
+  .replace('[/* __PRECACHE_FILES__ */]', JSON.stringify(files.filter((path) => !isLater(path))))
+  .replace('[/* __LATER_FILES__ */]', JSON.stringify(files.filter(isLater)));
 writeFileSync(join(out, 'sw.js'), worker);

@@ -1,11 +1,16 @@
-// Service worker of the web build (a module worker): keeps the app shell on the device so that the app opens
-// with no network, and shows push notifications. The build replaces the two placeholders; a new build is a new
-// worker, which replaces the old cache.
+// Service worker of the web build (a module worker): keeps the app on the device so that it opens with no
+// network, and shows push notifications. The build replaces the three placeholders; a new build is a new
+// worker, which replaces the old cache. Installing it keeps the shell (the page, the start-up and login code,
+// the frame and first screen, fonts, icons, the database worker); the other screens' bundles are kept as they
+// are first used, and all of them once a page asks (`keep-rest`, sent when the page has drawn), so that every
+// screen opens offline without making the first open wait for them.
 import { handleNotificationClick, handlePush, handleSubscriptionChange } from './offline-shell-push.mjs';
 
 const VERSION = '__BUILD_VERSION__';
 const FILES = [/* __PRECACHE_FILES__ */];
+const LATER = [/* __LATER_FILES__ */];
 const CACHE = `tavra-shell-${VERSION}`;
+const BUILD_FILES = new Set([...FILES, ...LATER]);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -25,6 +30,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Keeps the build's files not kept yet; a file that fails now is kept when it is next used. */
+async function keepRest() {
+  const cache = await caches.open(CACHE);
+  for (const path of LATER) {
+    if (!(await cache.match(path))) await cache.add(path).catch(() => undefined);
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'keep-rest') event.waitUntil(keepRest());
+});
+
 function isShellRequest(request, url) {
   return (
     request.method === 'GET' &&
@@ -38,17 +55,25 @@ function isShellRequest(request, url) {
 
 /** A page of the app has no file name; a navigation to another file on this server (a guide page) is not the app. */
 function isOtherPage(request, url) {
-  return request.mode === 'navigate' && /\.[a-z0-9]+$/i.test(url.pathname) && !FILES.includes(url.pathname);
+  return request.mode === 'navigate' && /\.[a-z0-9]+$/i.test(url.pathname) && !BUILD_FILES.has(url.pathname);
+}
+
+/** The kept copy, else the network's answer, kept when it is one of this build's files. */
+async function answer(request, key) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(key, { ignoreSearch: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && BUILD_FILES.has(key)) await cache.put(key, response.clone()).catch(() => undefined);
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (!isShellRequest(event.request, url) || isOtherPage(event.request, url)) return;
-  // Every route is the same page; shell files are named by their content, so the cache is always right.
+  // Every route is the same page; the build's files are named by their content, so the cache is always right.
   const key = event.request.mode === 'navigate' ? '/index.html' : url.pathname;
-  event.respondWith(
-    caches.match(key, { cacheName: CACHE, ignoreSearch: true }).then((cached) => cached ?? fetch(event.request)),
-  );
+  event.respondWith(answer(event.request, key));
 });
 
 self.addEventListener('push', (event) => {

@@ -1,18 +1,17 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../server';
 import { AppText, colors, space } from '../ui';
-import { kitFonts } from '../ui/kitFonts';
+import { useKitFonts } from '../ui/useKitFonts';
 import { bootSessionOnce, hideSplash, useAppStart } from './useAppStart';
 
 export function RootLayout() {
   const start = useAppStart();
-  const [fontsLoaded, fontError] = useFonts(kitFonts);
+  const fontsReady = useKitFonts();
   const status = useSession((s) => s.status);
-  const ready = start === 'ready' && (fontsLoaded || fontError !== null);
+  const ready = start === 'ready' && fontsReady;
   // The routes wait for the session under the splash: a signed-in route shown while it boots would be rewritten
   // to the main area's first screen and back, leaving that detour in the browser's history.
   const showStack = ready && status !== 'booting';

@@ -1,10 +1,14 @@
 import { StyleSheet, Text, type ColorValue } from 'react-native';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import glyphMap from './iconGlyphs.json';
 import { colors } from './theme';
 
+/**
+ * The glyphs the app draws, by name, with their code points in the icon font. The web build keeps only these
+ * glyphs of the font; an icon not listed here fails the typecheck.
+ */
 export type IconName = keyof typeof glyphMap;
 
-/** Family under which kitFonts registers the MaterialCommunityIcons font file. */
+/** Family of the icon font: registered by kitFonts on Android, declared by the web build's page on the web. */
 const ICON_FONT_FAMILY = 'material-community';
 
 export type IconProps = { name: IconName; size?: number; color?: ColorValue };

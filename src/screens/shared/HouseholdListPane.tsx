@@ -22,6 +22,9 @@ const SOURCE_SUFFIX: Record<HouseholdSource, string> = { device: ' · dữ liệ
 
 const keyOf = (row: HouseholdRow) => String(row.id);
 
+/** One line of small text. */
+const COUNT_LINE_HEIGHT = 18;
+
 /** The household list shared by the households and field-info screens. */
 export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: HouseholdListPaneProps) {
   const [search, setSearch] = useState('');
@@ -43,13 +46,18 @@ export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: Hou
             <Chip key={key} label={label} selected={filter === key} onPress={() => setFilter(key)} />
           ))}
         </ChipRow>
-        {total !== null && source !== null ? (
-          <AppText variant="small" testID="household-count">{`${formatNumber(total, 0)} hộ${SOURCE_SUFFIX[source]}`}</AppText>
-        ) : null}
+        {/* The count's line is kept while it is still unknown, so that the list does not move when it comes. */}
+        <View style={styles.countLine}>
+          {total !== null && source !== null ? (
+            <AppText variant="small" style={styles.count} testID="household-count">{`${formatNumber(total, 0)} hộ${SOURCE_SUFFIX[source]}`}</AppText>
+          ) : null}
+        </View>
         {error ? <Banner tone="warning" message={error} /> : null}
       </View>
-      {loading && rows.length === 0 ? <Loading /> : null}
-      {!loading && rows.length === 0 && total !== null ? (
+      {/* The first rows take the place of the placeholder instead of pushing it away. */}
+      {loading && rows.length === 0 ? (
+        <Loading />
+      ) : !loading && rows.length === 0 && total !== null ? (
         <EmptyState icon="account-search-outline" title="Không tìm thấy hộ" message="Thử từ khóa khác hoặc bỏ bộ lọc." />
       ) : (
         <FlatList
@@ -69,4 +77,6 @@ const styles = StyleSheet.create({
   pane: { flex: 1 },
   head: { gap: space.sm, padding: space.lg, paddingBottom: space.sm },
   list: { flex: 1 },
+  countLine: { height: COUNT_LINE_HEIGHT, justifyContent: 'center' },
+  count: { lineHeight: COUNT_LINE_HEIGHT },
 });
