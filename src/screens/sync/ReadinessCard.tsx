@@ -37,7 +37,10 @@ export function ReadinessCard() {
               size={20}
               color={row.ready ? toneColors.success.fg : toneColors.warning.fg}
             />
-            <AppText style={styles.label}>{row.label}</AppText>
+            <View style={styles.label}>
+              <AppText>{row.label}</AppText>
+              {row.leftOut ? <AppText variant="small">{row.leftOut}</AppText> : null}
+            </View>
             <AppText variant="small">{rowValue(row)}</AppText>
           </View>
         ))}
