@@ -31,7 +31,7 @@ export function ReadinessCard() {
       ) : null}
       <View>
         {rows.map((row) => (
-          <View key={row.key} style={styles.row}>
+          <View key={row.key} style={styles.row} testID={`readiness-${row.key}`}>
             <Icon
               name={row.ready ? 'check-circle' : 'alert-circle-outline'}
               size={20}
