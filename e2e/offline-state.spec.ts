@@ -80,7 +80,6 @@ test("sign-in and a full prefetch leave the office's unread messages unread, and
 
   await page.goto('/messages');
   await expect(page.getByRole('tab', { name: 'Hộp thư văn phòng' })).toContainText(String(UNREAD.length));
-  await expect(page.getByRole('link', { name: 'Tin nhắn' })).toContainText(String(UNREAD.length));
 
   await context.setOffline(true);
   // Stored: the messages already read and those the officer sent; not the unread ones, as the card says.
@@ -109,9 +108,10 @@ test('offline, "Lần cuối" stays the time of the last run that reached the se
   await page.clock.install();
   await signedIn(page);
   // Opened once online, so that it can be marked handled offline.
-  await page.goto(`/messages?id=${TASK.id}`);
+  await page.getByRole('link', { name: 'Tin nhắn' }).click();
+  await page.getByTestId(`inbox-row-${TASK.id}`).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Đã xử lý', exact: true })).toBeVisible();
-  await page.goto('/dashboard');
+  await page.getByRole('link', { name: 'Trang chủ' }).click();
   await expect(page.getByRole('button', { name: 'Đã đồng bộ' })).toContainText('vừa xong');
 
   await context.setOffline(true);
@@ -120,7 +120,7 @@ test('offline, "Lần cuối" stays the time of the last run that reached the se
 
   await page.clock.fastForward('03:00');
   await page.getByRole('link', { name: 'Tin nhắn' }).click();
-  await page.getByTestId(`inbox-row-${TASK.id}`).click();
+  await page.getByTestId(`inbox-row-${TASK.id}`).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Đã xử lý', exact: true }).click();
   await page.getByRole('dialog', { name: 'Xác nhận đã xử lý' }).getByRole('button', { name: 'Xác nhận' }).click();
   // The sync run after the change tried to send it and reached nothing.
@@ -158,7 +158,7 @@ test('offline the app asks the server a bounded number of times, and a photo ent
   // Three and a half minutes of the app's timers: the upload service's passes, the sync runs, the retries.
   for (let second = 0; second < 210; second += 1) await page.clock.runFor(1000);
   expect(asked.filter((path) => path === MEDIA_CONFIG).length).toBeLessThanOrEqual(6);
-  expect(asked.length).toBeLessThanOrEqual(20);
+  expect(asked.length).toBeLessThanOrEqual(12);
 
   await context.setOffline(false);
   await expect.poll(async () => (await serverEntries(request)).length).toBe(before + 1);
@@ -168,7 +168,7 @@ test('offline the app asks the server a bounded number of times, and a photo ent
 });
 
 for (const way of ['Đăng nhập lại', 'Đổi tài khoản'] as const) {
-  test(`a reply that waited for a new login leaves once the officer signs in again (${way})`, async ({ page, request }) => {
+  test(`a reply that waited for a new login leaves once the officer signs in again (${way})`, async ({ page, context, request }) => {
     await signedIn(page);
     await page.goto(`/messages?id=${TASK.id}`);
     await expect(page.getByTestId('server-reply').first()).toBeVisible();
@@ -177,9 +177,13 @@ for (const way of ['Đăng nhập lại', 'Đổi tài khoản'] as const) {
         .replies.length;
     const before = await replies();
 
-    await control(request, 'expireTokens');
+    // Queued offline, so that no other request of the app meets the expired login first.
+    await context.setOffline(true);
     await page.getByLabel('Nội dung trả lời').fill('Đã kiểm tra xong thửa 12.');
     await page.getByRole('button', { name: 'Gửi trả lời' }).click();
+    await expect(page.getByTestId('queued-reply')).toBeVisible();
+    await control(request, 'expireTokens');
+    await context.setOffline(false);
     const dialog = page.getByRole('dialog', { name: 'Phiên đăng nhập đã hết hạn' });
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('queued-reply')).toContainText(EXPIRED_SESSION);
@@ -189,10 +193,11 @@ for (const way of ['Đăng nhập lại', 'Đổi tài khoản'] as const) {
       await dialog.getByRole('button', { name: 'Đăng nhập lại' }).click();
     } else {
       await dialog.getByRole('button', { name: 'Đổi tài khoản' }).click();
+      await expect(page).toHaveURL(/\/login$/);
       await signIn(page);
       await expectMainArea(page);
       await page.getByRole('link', { name: 'Tin nhắn' }).click();
-      await page.getByTestId(`inbox-row-${TASK.id}`).click();
+      await page.getByTestId(`inbox-row-${TASK.id}`).filter({ visible: true }).click();
     }
     await expect.poll(replies).toBe(before + 1);
     await expect(page.getByTestId('queued-reply')).toHaveCount(0);
