@@ -1,7 +1,10 @@
 // What the browser benchmarks share: output, figures, a free port, the web build and the demo sign-in.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import type { Browser, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const print = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -39,6 +42,25 @@ export function buildWebApp(webRoot: string, port: number, { devRoutes = false }
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('Không dựng được ứng dụng web.');
+}
+
+/**
+ * The web app built into `webRoot` and served by a devserver of 300 households (seed 1) on a free port,
+ * with Chromium launched; `close` ends both.
+ */
+export async function startBenchApp(webRoot: string): Promise<{ server: DevServer; browser: Browser; close(): Promise<void> }> {
+  const port = await freePort();
+  buildWebApp(webRoot, port);
+  const server = await startDevServer({ port, households: 300, seed: 1, webRoot: join(process.cwd(), webRoot) });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
 }
 
 /**

@@ -1,11 +1,8 @@
 // The messages screen in Chromium with a large mailbox: 300 inbox messages, 100 sent, a thread of 200
 // replies and 2,000 recipients. Server answers are made up in the page's network layer so that only the
 // screen is measured; the session, the database and the outbox are the app's own.
-import { join } from 'node:path';
-import { chromium, type Locator, type Route } from '@playwright/test';
-import { startDevServer } from '../devserver';
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildWebApp, freePort, median, newBenchPage, print, runBench, signInDemo } from './browserBench';
+import { type Locator, type Route } from '@playwright/test';
+import { median, newBenchPage, print, runBench, signInDemo, startBenchApp } from './browserBench';
 
 const WEB_ROOT = 'dist-bench';
 const RUNS = 5;
@@ -112,10 +109,7 @@ async function timed(act: () => Promise<void>, shown: Locator): Promise<number> 
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  buildWebApp(WEB_ROOT, port);
-  const server = await startDevServer({ port, households: 300, seed: 1, webRoot: join(process.cwd(), WEB_ROOT) });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const { server, browser, close } = await startBenchApp(WEB_ROOT);
   try {
     const page = await newBenchPage(browser, server.url);
     await page.route('**/api/messaging/**', answer);
@@ -159,8 +153,7 @@ async function main(): Promise<void> {
     line(`recipient tap → all ${REPLIES} replies shown`, figures.thread);
     line('"Gửi trả lời" → dimmed bubble shown', figures.queued);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -47,6 +47,8 @@ export interface DevControl {
   farmerRequest(requestType: string, id: number): FarmerRequestRecord | null;
   /** A message with its threads and replies, or null. */
   message(messageId: number): MessageRecord | null;
+  /** Whether opening a message or a thread marks it read (on after a reset). */
+  setReadOnOpen(enabled: boolean): void;
   /** Yield estimates applied by bulk updates since the reset, oldest first. */
   yieldUpdates(): AppliedUpdate[];
   /** Opens or closes the yield-update round, or opens the next one; the round as it now stands. */
@@ -110,6 +112,9 @@ export function createControl(state: DevState, faults: FaultTable, counts: Reque
     proposals: () => state.proposals.list(),
     farmerRequest: (requestType, id) => state.farmerRequest(requestType, id) ?? null,
     message: (messageId) => state.messaging.message(messageId) ?? null,
+    setReadOnOpen(enabled) {
+      state.messaging.readOnOpen = enabled;
+    },
     yieldUpdates: () => [...state.yieldForecast.applied],
     yieldRound: (change) => state.yieldForecast.change(change),
     lockYieldParcel: (parcelId) => state.yieldForecast.lock(parcelId),
@@ -205,6 +210,10 @@ const ACTIONS: Record<string, ControlAction> = {
     return { request: control.farmerRequest(requestType, body.id as number) };
   },
   message: (control, body) => ({ message: control.message(messageIdOf(body)) }),
+  setReadOnOpen: (control, body) => {
+    if (typeof body.enabled !== 'boolean') throw new HttpError(400, { errors: { enabled: ['enabled must be true or false.'] } });
+    control.setReadOnOpen(body.enabled);
+  },
   yieldUpdates: (control) => ({ updates: control.yieldUpdates() }),
   yieldRound: (control, body) => ({ round: control.yieldRound(roundChangeOf(body)) }),
   lockYieldParcel: (control, body) => {

@@ -42,9 +42,15 @@ export class MessageBoard {
   private files = new Map<number, { bytes: Buffer; contentType: string; fileName: string }>();
   private nextReplyId = 1;
   private nextAttachmentId = 1;
+  /**
+   * Opening a message's detail marks it read, and opening a thread its replies: what the office's server is
+   * taken to do, though its interface names no such rule. Off, nothing but the seed marks anything read.
+   */
+  readOnOpen = true;
 
   reset(seed: number, area: AreaData, officerName: string): void {
     const demo = generateMessaging(seed, area, officerName, Date.now());
+    this.readOnOpen = true;
     this.area = area;
     this.messages = demo.messages;
     this.nextMessageId = demo.nextIds.message;

@@ -1,14 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import sharp from 'sharp';
 import type { MediaProbe } from '../src/sync/media/dev/MediaProbeScreen';
 import { expectAccessible } from './support/axe';
 import { control } from './support/devserver';
+import { CONTRACT_ID, choose, FIELD, openJournalOnce, PARCEL, pickPhoto, select } from './support/journal';
 import { expectMainArea, signIn } from './support/login';
 
-/** The first household of the demo season, and its first parcel. */
-const CONTRACT_ID = 6000001;
-const PARCEL = 'HD2627-00001-T1';
-const FIELD = { latitude: 11.581234, longitude: 106.141234, accuracy: 8 };
 const NO_LANDMARKS = { rule: 'region', reason: 'react-native-web renders no landmarks; nothing a user would notice' };
 
 const LAYOUTS = [
@@ -34,47 +30,6 @@ async function signedIn(page: Page): Promise<void> {
   await signIn(page);
   await expectMainArea(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-}
-
-const select = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}:`) });
-
-async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
-  await select(page, label).click();
-  await page.getByRole('radio', { name: option }).first().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** The picker searches the snapshot, which the sync engine stores after sign-in; typing searches again. */
-async function waitForSnapshot(page: Page): Promise<void> {
-  await select(page, 'Hộ dân / hợp đồng').click();
-  const household = page.getByRole('radio', { name: /^HD2627-00001\// });
-  await expect(async () => {
-    await page.getByLabel('Tìm…').fill('');
-    await page.getByLabel('Tìm…').fill('hd2627 00001');
-    await expect(household).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await household.click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function pickPhoto(page: Page, button: string, width: number, height: number): Promise<void> {
-  const photo = await sharp({ create: { width, height, channels: 3, background: { r: 70, g: 150, b: 40 } } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'IMG_2001.JPG', mimeType: 'image/jpeg', buffer: photo });
-}
-
-/** Online once: the work tree, the media configuration and the snapshot stored; the draft used for it deleted. */
-async function openJournalOnce(page: Page): Promise<void> {
-  await page.goto('/journal');
-  await page.getByRole('button', { name: 'Nhật ký mới' }).first().click();
-  await choose(page, 'Nhóm công việc chính', '03 - Chăm sóc mía');
-  await waitForSnapshot(page);
-  await page.getByRole('button', { name: 'Xóa bản nháp' }).click();
-  await page.getByRole('button', { name: 'Xóa', exact: true }).click();
-  await expect(page.getByText(/^Đang soạn trên máy/)).toHaveCount(0);
 }
 
 for (const layout of LAYOUTS) {

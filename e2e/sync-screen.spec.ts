@@ -110,9 +110,9 @@ test('hidden, the upload service shows one silent notification whose click opens
   await page.setInputFiles('input[type=file]', { name: 'IMG_3001.PNG', mimeType: 'image/png', buffer: photo });
   await page.waitForFunction(() => (window.__tavraMedia?.added.length ?? 0) > 0);
 
-  // The first run after the start has handed the photo to the service once it tells when it ended.
+  // The first run after the start has handed the photo to the service once the service has tried it.
   await page.goto('/sync');
-  await expect(page.getByText('Lần cuối: vừa xong', { exact: false })).toBeVisible();
+  await expect(page.getByText(/^Chờ mạng \d+%$/)).toBeVisible();
   await page.getByRole('link', { name: 'Trang chủ' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   // Headless Chromium keeps its pages visible: the page is told it is hidden, as a tab put away would be.

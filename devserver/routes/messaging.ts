@@ -222,7 +222,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
   api.get<{ Params: { id: string } }>('/messaging/messages/:id', async (request) => {
     authenticate(request, state);
     const message = messageOf(request.params.id);
-    message.isRead = true;
+    if (board.readOnOpen) message.isRead = true;
     return detailWire(message);
   });
 
@@ -256,7 +256,7 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
     authenticate(request, state);
     const message = messageOf(request.params.id);
     const thread = threadOf(message, request.params.recipientId);
-    for (const reply of thread.replies) reply.readByOfficer = true;
+    if (board.readOnOpen) for (const reply of thread.replies) reply.readByOfficer = true;
     return threadWire(message, thread);
   });
 

@@ -25,6 +25,7 @@ export {
   loadTokens,
   refreshTokenUsable,
   saveTokens,
+  subscribeTokenSaves,
   type TokenSet,
 } from './tokenStore';
 export { getDeviceDescription, getDeviceId, type DeviceDescription } from './deviceIdentity';

@@ -19,6 +19,15 @@ export const ACCESS_TOKEN_REFRESH_MARGIN_MS = 300_000;
 let loaded = false;
 let tokens: TokenSet | null = null;
 let loading: Promise<TokenSet | null> | null = null;
+const saveListeners = new Set<() => void>();
+
+/** Hears every new token set stored, from a login or a renewal; returns the function that stops it. */
+export function subscribeTokenSaves(listener: () => void): () => void {
+  saveListeners.add(listener);
+  return () => {
+    saveListeners.delete(listener);
+  };
+}
 
 async function readStoredTokens(): Promise<TokenSet | null> {
   const [accessToken, refreshToken, expiry] = await Promise.all([
@@ -68,6 +77,7 @@ export async function saveTokens(next: TokenSet): Promise<void> {
       refreshTokenExpiresAt: next.refreshTokenExpiresAt,
     }),
   ]);
+  for (const listener of [...saveListeners]) listener();
 }
 
 export async function clearTokens(): Promise<void> {

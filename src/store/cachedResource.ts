@@ -32,6 +32,8 @@ export interface SharedResource<T> {
   readers: number;
   newestLoad: number;
   running: Promise<void> | null;
+  /** The one load asked for while another ran; it starts when that one has landed. */
+  queued: Promise<void> | null;
 }
 
 const shown = new Map<string, SharedResource<unknown>>();
@@ -71,14 +73,31 @@ async function runLoad<T>(resource: SharedResource<T>, number: number): Promise<
   await writeCache(resource.key, result).catch(() => undefined);
 }
 
-/** Loads the resource afresh; resolves once this load (or a newer one that overtook it) has landed. */
-export function loadResource<T>(resource: SharedResource<T>): Promise<void> {
+function startLoad<T>(resource: SharedResource<T>): Promise<void> {
   const number = ++resource.newestLoad;
   const run = runLoad(resource, number);
   resource.running = run;
   return run.finally(() => {
     if (resource.running === run) resource.running = null;
   });
+}
+
+/**
+ * Loads the resource afresh; resolves once a load begun after this call has landed. While one runs, every
+ * further call shares one load that starts after it: the answer in flight may predate what the caller
+ * changed, and a burst of writes (several outbox items sent at once) asks the server twice, not once each.
+ */
+export function loadResource<T>(resource: SharedResource<T>): Promise<void> {
+  if (resource.queued) return resource.queued;
+  if (!resource.running) return startLoad(resource);
+  const next = () => {
+    resource.queued = null;
+    // A resource no screen shows any more has nothing to load for.
+    return shown.get(resource.key) === resource ? startLoad(resource) : undefined;
+  };
+  const queued = resource.running.then(next, next);
+  resource.queued = queued;
+  return queued;
 }
 
 async function showCached<T>(resource: SharedResource<T>): Promise<void> {
@@ -109,6 +128,7 @@ export function joinResource<T>(key: string, loader: () => Promise<T>, accepts: 
     readers: 1,
     newestLoad: 0,
     running: null,
+    queued: null,
   };
   shown.set(key, resource as SharedResource<unknown>);
   void showCached(resource);

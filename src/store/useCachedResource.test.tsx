@@ -81,17 +81,27 @@ describe('useCachedResource', () => {
     });
   });
 
-  it('drops the late outcome of a load that a reload overtook', async () => {
+  it('runs the reloads asked for during a load as one load after it, with the newest loader', async () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
+    let secondCalls = 0;
     const { result, rerender } = render('an:inbox', () => first.promise);
     const reload = () => act(() => void result.current.reload());
-    rerender({ cacheKey: 'an:inbox', loader: () => second.promise });
-    reload();
-    expect(result.current.loading).toBe(true);
-    await act(async () => second.resolve('lần hai'));
+    rerender({
+      cacheKey: 'an:inbox',
+      loader: () => {
+        secondCalls += 1;
+        return second.promise;
+      },
+    });
+    for (let burst = 0; burst < 9; burst += 1) reload();
+    expect(secondCalls).toBe(0);
     await act(async () => first.resolve('lần một'));
+    await waitFor(() => expect(secondCalls).toBe(1));
+    expect(result.current).toMatchObject({ data: 'lần một', loading: true });
+    await act(async () => second.resolve('lần hai'));
     expect(result.current).toMatchObject({ data: 'lần hai', loading: false });
+    expect(secondCalls).toBe(1);
 
     const third = deferred<unknown>();
     const fourth = deferred<unknown>();

@@ -3,6 +3,7 @@ export {
   deleteItem,
   formatBytes,
   offlineReadiness,
+  storedOf,
   retryItem,
   subscribeOutbox,
   useOutboxList,

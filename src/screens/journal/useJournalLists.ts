@@ -1,6 +1,13 @@
-import { useEffect, useMemo } from 'react';
-import { pendingJournal, subscribeOutbox, useJournalEntries, useLiveQuery , loadJournalDrafts, subscribeJournalDrafts } from '../../data';
-import { coalesced } from './coalesced';
+import { useEffect } from 'react';
+import {
+  loadJournalDrafts,
+  pendingJournal,
+  subscribeJournalDrafts,
+  subscribeOutbox,
+  useJournalEntries,
+  useLiveQuery,
+  useSync,
+} from '../../data';
 
 /** Drafts and queued saves are read again after a change of either. */
 function subscribeLocal(listener: () => void): () => void {
@@ -14,8 +21,9 @@ function subscribeLocal(listener: () => void): () => void {
 
 /**
  * The journal's three lists: drafts on the tablet, saves in the outbox and the server's entries. Every
- * outbox change reads them again, the server's list coalesced too (one load in flight, one after it), so a
- * sent save moves from the queue to the server's list without fifty loads for fifty saves.
+ * outbox change reads them again, the server's list only while the network is up: offline each retry of a
+ * waiting save is a change, and the server cannot be asked. Reloads of the list coalesce in the resource
+ * (one in flight, one after it), so fifty saves sent cost two loads.
  */
 export function useJournalLists(owner: string) {
   const entries = useJournalEntries();
@@ -28,8 +36,8 @@ export function useJournalLists(owner: string) {
     },
     [owner],
   );
-  const reloadServer = useMemo(() => coalesced(reload), [reload]);
-  useEffect(() => subscribeOutbox(reloadServer), [reloadServer]);
+  const online = useSync((s) => s.online);
+  useEffect(() => (online ? subscribeOutbox(() => void reload()) : undefined), [online, reload]);
   return {
     drafts: local.data?.drafts ?? [],
     pending: local.data?.pending ?? [],

@@ -31,13 +31,16 @@ export function ReadinessCard() {
       ) : null}
       <View>
         {rows.map((row) => (
-          <View key={row.key} style={styles.row}>
+          <View key={row.key} style={styles.row} testID={`readiness-${row.key}`}>
             <Icon
               name={row.ready ? 'check-circle' : 'alert-circle-outline'}
               size={20}
               color={row.ready ? toneColors.success.fg : toneColors.warning.fg}
             />
-            <AppText style={styles.label}>{row.label}</AppText>
+            <View style={styles.label}>
+              <AppText>{row.label}</AppText>
+              {row.leftOut ? <AppText variant="small">{row.leftOut}</AppText> : null}
+            </View>
             <AppText variant="small">{rowValue(row)}</AppText>
           </View>
         ))}

@@ -1,2 +1,2 @@
-export { startUploadService, stopUploadService, uploadServiceRunning, UPLOAD_SERVICE_TASK } from './uploadService';
+export { nudgeUploadService, startUploadService, stopUploadService, uploadServiceRunning, UPLOAD_SERVICE_TASK } from './uploadService';
 export { BACKGROUND_SYNC_TASK, defineBackgroundSync, registerBackgroundSync, runBackgroundSync } from './backgroundSync';

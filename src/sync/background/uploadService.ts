@@ -11,6 +11,8 @@ interface ServiceRun {
   stopped: boolean;
   /** Ends the pause between passes at once. */
   wakeUp: (() => void) | null;
+  /** A pass was asked for while one ran: the pause after it is skipped. */
+  nudged: boolean;
 }
 
 let current: ServiceRun | null = null;
@@ -20,13 +22,28 @@ export function uploadServiceRunning(): boolean {
 }
 
 function pause(run: ServiceRun): Promise<void> {
+  if (run.nudged) {
+    run.nudged = false;
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, PASS_PAUSE_MS);
     run.wakeUp = () => {
+      run.wakeUp = null;
       clearTimeout(timer);
       resolve();
     };
   });
+}
+
+/**
+ * Starts the running service's next pass now rather than after its pause: the network, a login or the
+ * officer made media due that the pause would hold back for up to 15 s.
+ */
+export function nudgeUploadService(): void {
+  if (!current) return;
+  if (current.wakeUp) current.wakeUp();
+  else current.nudged = true;
 }
 
 /** Passes over the media and the outbox until no media is left, the 4 hours are over or the service is stopped. */
@@ -59,7 +76,7 @@ export async function startUploadService(owner: string): Promise<void> {
   const background = platform().background;
   if (!background || background.serviceRunning()) return;
   const pending = await pendingMediaCount(owner);
-  const run: ServiceRun = { stopped: false, wakeUp: null };
+  const run: ServiceRun = { stopped: false, wakeUp: null, nudged: false };
   current = run;
   try {
     await background.startService(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
-import { ApiError } from '../../server';
+import { ApiError, saveTokens, type TokenSet } from '../../server';
 import { forwardReachability } from '../../server/reachability';
 import { storeMedia } from '../media/testing/mediaFixture';
 import { retryMedia } from '../media';
@@ -16,6 +16,12 @@ import { waitForSyncIdle } from './waitForSyncIdle';
 import { countRuns, elapse, HELD_KIND, holdRun, OWNER, settle, T0, until, setUpEngineTestbed } from '../../test/engineTestbed';
 
 const testbed = setUpEngineTestbed();
+const TOKENS: TokenSet = {
+  accessToken: 'truy-cap-moi',
+  accessTokenExpiresAt: new Date(T0 + 3600000).toISOString(),
+  refreshToken: 'lam-moi-moi',
+  refreshTokenExpiresAt: new Date(T0 + 30 * 86400000).toISOString(),
+};
 
 /** A handler that is never satisfied: each call leaves the item waiting 10 s, so each call is one wake. */
 function alwaysWaiting(kind: string): string[] {
@@ -74,24 +80,26 @@ describe('the triggers of the sync engine', () => {
     await enqueueWaiting('t.net');
     const { controls } = testbed.platform;
     await testbed.start();
+    // The start wakes them once itself.
+    expect(calls).toEqual(['a']);
     controls.setNetwork({ type: 'cellular' });
     await settle();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['a']);
     expect(syncStore.getState()).toMatchObject({ online: true, wifi: false });
 
     controls.setNetwork({ internetReachable: false });
     await settle();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['a']);
     expect(syncStore.getState().online).toBe(false);
 
     // A platform that cannot tell whether the internet is reachable counts as usable.
     controls.setNetwork({ internetReachable: null, type: 'ethernet' });
     await settle();
-    expect(calls).toEqual(['a']);
+    expect(calls).toEqual(['a', 'a']);
     expect(syncStore.getState()).toMatchObject({ online: true, wifi: true });
     controls.setNetwork({ type: 'wifi' });
     await settle();
-    expect(calls).toEqual(['a']);
+    expect(calls).toEqual(['a', 'a']);
   });
 
   it('wakes a waiting item at most once a minute on a link flapping every 2 s for 3 minutes', async () => {
@@ -104,11 +112,13 @@ describe('the triggers of the sync engine', () => {
     // After ten attempts the back-off is 15 minutes: only a wake sends the item within these 3 minutes.
     await setColumns(id, { attempts: 10 });
     await testbed.start();
+    expect(calls).toHaveLength(1);
     for (let second = 2; second <= 180; second += 2) {
       testbed.platform.controls.setNetwork({ connected: second % 4 === 0 });
       await elapse(2000);
     }
-    expect(calls).toHaveLength(3);
+    // The first return at once, then one a minute.
+    expect(calls).toHaveLength(4);
   });
 
   it('takes a network that is down at start as the first report', async () => {
@@ -117,25 +127,27 @@ describe('the triggers of the sync engine', () => {
     testbed.platform.controls.setNetwork({ connected: false, type: 'none' });
     await testbed.start();
     expect(syncStore.getState().online).toBe(false);
+    expect(calls).toEqual(['a']);
     testbed.platform.controls.setNetwork({ connected: true, type: 'wifi' });
     await settle();
-    expect(calls).toEqual(['a']);
+    expect(calls).toEqual(['a', 'a']);
   });
 
-  it.each<[string, (platform: NodePlatform) => void]>([
+  it.each<[string, (platform: NodePlatform) => void | Promise<void>]>([
     ['the server answers again', () => [false, true, true].forEach(reportReachability)],
     [
       'the app comes back to the foreground',
       ({ controls }) => ['background', 'active', 'active'].forEach((s) => controls.setAppState(s as 'active')),
     ],
+    ['a new token set is stored (a login or a renewal)', () => saveTokens(TOKENS)],
   ])('wakes waiting items once when %s', async (_, trigger) => {
     const calls = alwaysWaiting('t.again');
     await enqueueWaiting('t.again');
     await testbed.start();
-    expect(calls).toEqual([]);
-    trigger(testbed.platform);
-    await settle();
     expect(calls).toEqual(['a']);
+    await trigger(testbed.platform);
+    await settle();
+    expect(calls).toEqual(['a', 'a']);
   });
 
   it('records what the API client reports as `online` before any start, and ignores a repeated report', async () => {

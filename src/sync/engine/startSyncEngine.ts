@@ -1,4 +1,5 @@
 import { platform, type NetworkState } from '../../platform';
+import { subscribeTokenSaves } from '../../server';
 import { pruneMedia, subscribeMedia } from '../media';
 import { pruneOutbox, resetStuckSending } from '../outbox';
 import { subscribeOutbox } from '../outboxChanges';
@@ -10,7 +11,7 @@ import { setSyncScope } from './syncScope';
 import { syncStore } from './syncStore';
 
 const SYNC_INTERVAL_MS = 60000;
-/** Returns of the network, the server or the foreground wake waiting items at most this often. */
+/** Returns of the network or the server, and returns to the foreground, each wake waiting items at most this often. */
 const WAKE_INTERVAL_MS = 60000;
 /** A burst of outbox changes (a screen saving several things) gives one sync this long after the last. */
 const OUTBOX_SETTLE_MS = 500;
@@ -27,8 +28,9 @@ function isUsable(state: NetworkState): boolean {
 type ReturnSync = (options: SyncOptions) => void;
 
 /**
- * A sync for a return of the network, the server or the foreground, waking the waiting items only if none
- * did in the last minute: a flaky link or a tab switched often would otherwise defeat every back-off.
+ * A sync for a return of the network or the server (one source: they come back together), or of the
+ * foreground, waking the waiting items only if that source did not in the last minute: a flaky link or a
+ * tab switched often would otherwise defeat every back-off. The first return always wakes them.
  */
 function returnSync(): ReturnSync {
   let lastWakeAt: number | null = null;
@@ -105,16 +107,19 @@ export function startSyncEngine(owner: string, seasonId: number | null): () => v
     await pruneOutbox();
     await pruneMedia();
     await refreshCounts();
-    await syncNow();
+    // The engine starts at a sign-in or at the app's start: what waited for a login or for the app goes now.
+    await syncNow({ wake: true });
   })().catch(ignore);
 
-  const syncOnReturn = returnSync();
-  onServerReachableAgain(() => syncOnReturn({}));
+  const syncOnLinkReturn = returnSync();
+  onServerReachableAgain(() => syncOnLinkReturn({}));
   const stopWatching = [
-    watchNetwork(syncOnReturn),
-    watchForeground(syncOnReturn),
+    watchNetwork(syncOnLinkReturn),
+    watchForeground(returnSync()),
     watchOutbox(),
     subscribeMedia(() => void refreshCounts().catch(ignore)),
+    // A new login or a renewal: what failed for want of a valid token can go at once.
+    subscribeTokenSaves(() => void syncNow({ snapshot: false, wake: true })),
   ];
   const interval = setInterval(() => void syncNow({ snapshot: false }), SYNC_INTERVAL_MS);
 

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
-import { ApiError } from '../../server';
+import { ApiError, apiRequest, configureApiClient } from '../../server';
+import { forwardReachability } from '../../server/reachability';
 import { resetDatabaseState } from '../../store/database';
 import { enqueueItem } from '../outbox';
+import { setOutboxHandler } from '../outboxHandlers';
+import { reportReachability } from './reachability';
 import { DATABASE_UNAVAILABLE_TEXT } from './refreshCounts';
 import { syncNow } from './syncNow';
 import { setSyncScope } from './syncScope';
@@ -41,6 +44,26 @@ describe('a sync run that fails', () => {
       outbox.failure = null;
     }
     expect(syncStore.getState()).toMatchObject({ lastError: shown, lastSyncAt: null, syncing: false, waiting: 1 });
+  });
+});
+
+describe('the time of the last sync', () => {
+  const unanswered = () => {
+    configureApiClient({ onConnectivity: forwardReachability });
+    setOutboxHandler('t.send', () => apiRequest('/field-manager/journal-entries', { method: 'POST', body: {} }));
+  };
+  it.each<[string, boolean, () => void]>([
+    ['sends an item and the server answers', true, () => undefined],
+    ['sends an item and reaches nothing', false, unanswered],
+    ['has nothing it can send while the network is down', false, () => syncStore.setState({ online: false })],
+    ['comes after the server was lost and has nothing to send', false, () => reportReachability(false)],
+  ])('after a run that %s is set: %s', async (_, set, setUp) => {
+    setOutboxHandler('t.send', async () => ({ ok: true }));
+    await enqueueItem(OWNER, 't.send', 'a', 'Mục', {});
+    setUp();
+    setSyncScope({ owner: OWNER, seasonId: null });
+    await syncNow();
+    expect(syncStore.getState().lastSyncAt !== null).toBe(set);
   });
 });
 

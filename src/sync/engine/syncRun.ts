@@ -1,11 +1,12 @@
 import { platform } from '../../platform';
 import { ApiError, friendlyError } from '../../server';
-import { startUploadService, uploadServiceRunning } from '../background';
-import { getMediaConfig, processMedia, wakeWaitingMedia } from '../media';
+import { nudgeUploadService, startUploadService, uploadServiceRunning } from '../background';
+import { askMediaConfigAgain, getMediaConfig, processMedia, wakeWaitingMedia } from '../media';
 import { wakeEntriesWithMedia } from '../handlers';
 import { wakeWaiting } from '../outbox';
 import { startPrefetch } from '../prefetch';
 import { processOutbox } from '../processOutbox';
+import { markExchanges, serverInReachSince } from './reachability';
 import { refreshCounts } from './refreshCounts';
 import { refreshSnapshot } from './refreshSnapshot';
 import type { SyncOptions } from './syncOptions';
@@ -32,15 +33,20 @@ export async function syncRun(options: SyncOptions): Promise<void> {
   const owner = currentSyncOwner();
   if (!owner) return;
   syncStore.setState({ syncing: true, lastError: null });
+  const exchanges = markExchanges();
   try {
     if (options.wake) {
       await wakeWaiting(owner);
       await wakeWaitingMedia(owner);
+      askMediaConfigAgain();
     }
     await processOutbox(owner);
     const mediaConfig = await getMediaConfig(owner);
     await refreshCounts();
-    if (syncStore.getState().uploads > 0 && !uploadServiceRunning()) {
+    if (syncStore.getState().uploads > 0 && uploadServiceRunning()) {
+      // Its pause between passes would hold back what this run has just made due.
+      nudgeUploadService();
+    } else if (syncStore.getState().uploads > 0) {
       // In front, the service carries the uploads on once the app goes to the background.
       if (platform().background && platform().appState.current() === 'active') {
         await startUploadService(owner);
@@ -53,7 +59,8 @@ export async function syncRun(options: SyncOptions): Promise<void> {
     // Journal entries that waited for their media's ids can go now.
     await processOutbox(owner);
     if (options.snapshot !== false) await refreshSnapshot(options.snapshot === true);
-    syncStore.setState({ lastSyncAt: Date.now() });
+    // A run that could not reach the server synced nothing, whatever it went through.
+    if (serverInReachSince(exchanges)) syncStore.setState({ lastSyncAt: Date.now() });
     prefetchFor(owner, options.snapshot === true);
   } catch (failure) {
     // A lost connection is no news to the user, and the queues keep their own reasons.

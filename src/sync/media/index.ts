@@ -2,6 +2,7 @@ export { addMedia, type PickedMedia } from './addMedia';
 export { checkMedia, type MediaCandidate, type MediaCheck } from './checkMedia';
 export { formatBytes } from './formatBytes';
 export {
+  askMediaConfigAgain,
   DEFAULT_MEDIA_CONFIG,
   getMediaConfig,
   type MediaConfig,

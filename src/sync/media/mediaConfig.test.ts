@@ -4,7 +4,7 @@ import { signIn } from '../../../devserver/testing';
 import { saveTokens, setApiBaseUrl } from '../../server';
 import { setUpServerTestbed } from '../../test/serverTestbed';
 import { readCache } from '../../store';
-import { DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
+import { askMediaConfigAgain, DEFAULT_MEDIA_CONFIG, getMediaConfig, resetMediaConfig } from './mediaConfig';
 import { resetDatabaseState } from '../../test';
 
 const OWNER = 'demo';
@@ -32,13 +32,16 @@ describe('getMediaConfig', () => {
     expect(await getMediaConfig(OWNER, { refresh: true })).toMatchObject({ chunkSizeBytes: 4194304 });
   });
 
-  it('falls back to the cached value offline for that request only; the next asks the server again', async () => {
+  it('falls back to the cached value offline, asks no more until the server is back, then asks again', async () => {
     await getMediaConfig(OWNER);
     resetMediaConfig();
     testbed.server.control.setMediaConfig({ enabled: false });
     offline();
     expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
+    expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: true });
+    expect(testbed.sentTo(PATH)).toHaveLength(2);
     online();
+    askMediaConfigAgain();
     expect(await getMediaConfig(OWNER)).toMatchObject({ enabled: false });
     expect(testbed.sentTo(PATH)).toHaveLength(3);
   });
@@ -47,6 +50,7 @@ describe('getMediaConfig', () => {
     offline();
     expect(await getMediaConfig(OWNER)).toEqual(DEFAULT_MEDIA_CONFIG);
     online();
+    askMediaConfigAgain();
     expect((await getMediaConfig(OWNER)).enabled).toBe(true);
     expect(testbed.sentTo(PATH)).toHaveLength(2);
   });

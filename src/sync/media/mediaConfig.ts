@@ -1,5 +1,6 @@
-import { getApiBaseUrl, journalApi } from '../../server';
+import { ApiError, getApiBaseUrl, journalApi } from '../../server';
 import { readCache, writeCache } from '../../store';
+import { backoffMs } from '../backoffMs';
 
 /** The server's media storage and limits. */
 export interface MediaConfig {
@@ -45,6 +46,11 @@ export interface MediaConfigOptions {
  * until the app restarts.
  */
 let remembered: { server: string; config: MediaConfig } | null = null;
+/**
+ * After the server could not be reached, it is not asked again before `next`: every pass of the upload
+ * service, every sync and every form would otherwise ask a dead link several times a minute.
+ */
+let unreachable: { failures: number; next: number } | null = null;
 
 const cacheKey = (owner: string) => `${owner}:media-config`;
 
@@ -77,19 +83,34 @@ export async function getMediaConfig(owner: string, options: MediaConfigOptions 
   const server = getApiBaseUrl();
   const known = remembered?.server === server ? remembered.config : null;
   if (known && !options.refresh) return known;
+  const fallback = async () => {
+    const cached = await readCache(cacheKey(owner));
+    return cached ? configFrom(cached.value) : (known ?? configFrom(DEFAULT_MEDIA_CONFIG));
+  };
+  if (unreachable && Date.now() < unreachable.next) return fallback();
   try {
     const answer = await journalApi.mediaConfig();
+    unreachable = null;
     const config = configFrom(answer);
     remembered = { server, config };
     await writeCache(cacheKey(owner), answer);
     return config;
-  } catch {
-    const cached = await readCache(cacheKey(owner));
-    return cached ? configFrom(cached.value) : (known ?? configFrom(DEFAULT_MEDIA_CONFIG));
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.isNetwork) {
+      const failures = (unreachable?.failures ?? 0) + 1;
+      unreachable = { failures, next: Date.now() + backoffMs(failures) };
+    }
+    return fallback();
   }
+}
+
+/** The server is back: the configuration may be asked for again at once. */
+export function askMediaConfigAgain(): void {
+  unreachable = null;
 }
 
 /** Forgets the remembered configuration, as a new process would. For tests. */
 export function resetMediaConfig(): void {
   remembered = null;
+  unreachable = null;
 }

@@ -1,4 +1,4 @@
 export { prefetchStore, usePrefetch, type PrefetchState } from './prefetchStore';
 export type { PrefetchOptions } from './prefetchOptions';
 export { PREFETCH_LISTS_TOTAL, prefetchIdle, startPrefetch } from './startPrefetch';
-export { countStoredHouseholds, offlineReadiness, type ReadinessRow, type StoredHouseholds } from './offlineReadiness';
+export { countStoredHouseholds, offlineReadiness, storedOf, type ReadinessRow, type StoredHouseholds } from './offlineReadiness';

@@ -91,6 +91,21 @@ describe('a prefetch run', () => {
     expect(readiness[0]).toMatchObject({ key: 'households', detail: '20/20 hộ', updatedAt: null });
   });
 
+  it.each([true, false])(
+    "fetches the details of read and sent messages only, whether or not the server marks on fetching (%s)",
+    async (readOnOpen) => {
+      testbed.server.control.setReadOnOpen(readOnOpen);
+      const unread = testbed.server.control.message(9101);
+      await startPrefetch(options());
+      const fetched = testbed.sent.map((request) => request.url.match(/\/messaging\/messages\/(\d+)$/)?.[1]).filter(Boolean);
+      expect(fetched).not.toContain('9101');
+      expect(fetched).toContain('9108');
+      expect(unread?.isRead).toBe(false);
+      const messages = (await offlineReadiness(OWNER, SEASON)).find((row) => row.key === 'messages');
+      expect(messages).toMatchObject({ ready: true, detail: `${fetched.length}/${fetched.length + 2} tin` });
+    },
+  );
+
   it('ten minutes after a full run loads no list, but still the household details that are missing', async () => {
     await startPrefetch(options());
     const missing = householdRequests()[0]?.url.match(HOUSEHOLD_DETAIL)?.[1];

@@ -1,4 +1,4 @@
-import { ApiError, type FarmerRequestList, type Inbox } from '../../server';
+import { ApiError, type FarmerRequestList, type Inbox, type SentList } from '../../server';
 import {
   cacheEntryTimes,
   cacheKeys,
@@ -113,11 +113,25 @@ async function fullRun(scope: SessionScope, check: () => void): Promise<void> {
 
   if (scope.seasonId !== null) await yieldPages(scope, check);
 
-  const inbox = await readCache<Inbox>(inboxResource.key(scope));
-  for (const message of (inbox?.value.items ?? []).slice(0, MESSAGE_DETAILS)) {
+  for (const id of await messagesToStore(scope)) {
     check();
-    await store(() => fetchResource(messageResource, scope, message.id));
+    await store(() => fetchResource(messageResource, scope, id));
   }
+}
+
+/**
+ * The messages whose details are stored ahead: of the first 30 of the inbox those already read, since the
+ * server marks a message read when its detail is fetched and the office must not see as read what the
+ * officer never opened; and the first 30 the officer sent, which fetching marks nothing of.
+ */
+export async function messagesToStore(scope: SessionScope): Promise<number[]> {
+  const [inbox, sent] = await Promise.all([
+    readCache<Inbox>(inboxResource.key(scope)),
+    readCache<SentList>(sentMessagesResource.key(scope)),
+  ]);
+  const read = (inbox?.value.items ?? []).slice(0, MESSAGE_DETAILS).filter((message) => message.isRead);
+  const sentFirst = (sent?.value.items ?? []).slice(0, MESSAGE_DETAILS);
+  return [...read, ...sentFirst].map((message) => message.id);
 }
 
 /** The unfiltered yield list of the season, page after page as far as it goes (at most 100). */
