@@ -12,7 +12,8 @@ const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 /**
  * The value shrinks to fit its tile; `adjustsFontSizeToFit` does that only on Android. The value is laid out
- * at its natural width (it never shrinks), and its width, taken back to the full size, sets the scale.
+ * at its natural width (it neither shrinks nor wraps; its row clips it), and that width, taken back to the full
+ * size, sets the scale.
  */
 function useFittedSize() {
   const [room, setRoom] = useState(0);
@@ -41,7 +42,7 @@ export function Kpi({ label, value, icon, tone = 'primary', hint }: KpiProps) {
           {label}
         </Text>
         <View style={styles.valueRow} onLayout={fitted.onRoom}>
-          <Text numberOfLines={1} style={[styles.value, { fontSize: fitted.fontSize }]} onLayout={fitted.onValue}>
+          <Text style={[styles.value, { fontSize: fitted.fontSize }]} onLayout={fitted.onValue}>
             {value ?? '—'}
           </Text>
         </View>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   label: { fontSize: 13, fontFamily: fontFamilies.semibold, color: colors.textMuted },
-  valueRow: { flexDirection: 'row', overflow: 'hidden' },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-start', overflow: 'hidden' },
   value: { flexShrink: 0, fontSize: VALUE_SIZE, fontFamily: fontFamilies.bold, color: colors.text },
   hint: { fontSize: 12, fontFamily: fontFamilies.regular, color: colors.textMuted },
 });

@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
-    paddingHorizontal: space.sm,
+    // Little padding of its own: the spare width of the strip spaces the labels out where there is some.
+    paddingHorizontal: space.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: 'transparent',

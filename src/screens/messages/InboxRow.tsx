@@ -17,7 +17,7 @@ export function InboxRow({ item, selected, onPress }: { item: InboxItem; selecte
             <AppText variant="small" numberOfLines={1} style={styles.sender}>
               {item.senderName}
             </AppText>
-            <AppText variant="small" numberOfLines={1} testID="inbox-row-time">
+            <AppText variant="small" numberOfLines={1} style={styles.time} testID="inbox-row-time">
               {` · ${formatRelative(item.lastActivityAt ?? item.sentAt)}`}
             </AppText>
           </View>
@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0, gap: 2 },
   senderLine: { flexDirection: 'row' },
   sender: { flexShrink: 1 },
+  time: { flexShrink: 0 },
   badges: { alignItems: 'flex-end', gap: space.xs },
 });
