@@ -136,7 +136,7 @@ test('approving from the detail: the toast, the request under "Đã duyệt" and
 
   await expect(page.getByRole('alert').filter({ hasText: `Đã phê duyệt ${FEATURED_CODE} và chuyển Thống kê XNNL.` })).toBeVisible();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText('Hồ sơ đang chờ xử lý ở bước tiếp theo.')).toBeVisible();
+  await expect(page.getByText('Hồ sơ không chờ CBĐB xử lý: Chờ XNNL rà soát.')).toBeVisible();
   await expect(page.getByRole('button', { name: APPROVE })).toBeHidden();
   await expect.poll(() => requestsBadge(page)).toBe(before - 1);
   await page.getByRole('button', { name: /^Đã duyệt \(\d+\)$/ }).click();

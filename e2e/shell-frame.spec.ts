@@ -9,7 +9,7 @@ const SIZES = [
   { width: 1280, height: 800, name: 'landscape', rail: 232 },
 ];
 
-/** Every entry of the navigation with the title its screen gets in the top bar. */
+/** Every entry of the navigation with the title its screen gets in the top bar (on a phone, the short one). */
 const ENTRIES = [
   { label: 'Trang chủ', short: 'Trang chủ', primary: true },
   { label: 'Tin nhắn', short: 'Tin nhắn', primary: true },
@@ -39,7 +39,7 @@ async function open(page: Page, entry: (typeof ENTRIES)[number], phone: boolean)
     await page.getByRole('tab', { name: 'Thêm' }).click();
     await page.getByRole('dialog', { name: 'Thêm' }).getByRole('button', { name: entry.label }).click();
   }
-  await expect(title(page)).toHaveText(entry.label);
+  await expect(title(page)).toHaveText(phone ? entry.short : entry.label);
 }
 
 /** Opens a dialog of the frame, checks it with axe-core, keeps its picture and closes it. */

@@ -11,7 +11,7 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-test('`npm start` on another port serves the app, which signs in against that port', async ({ browser }) => {
+test('`npm start` on another port serves the app, which signs in against that port and opens its guide', async ({ browser }) => {
   test.setTimeout(600_000);
   // `npm start` builds the web app afresh and serves it; on START_TEST_PORT, else on a port free now.
   const PORT = Number(process.env.START_TEST_PORT ?? (await freePort()));
@@ -29,6 +29,12 @@ test('`npm start` on another port serves the app, which signs in against that po
     await expect(page.getByText(`Máy chủ: ${ORIGIN}/api`)).toBeVisible();
     await signIn(page);
     await expectMainArea(page);
+    // The guide is the page the devserver serves beside the app, as in the test build, never the production one.
+    const guide = context.waitForEvent('page');
+    await page.goto('/account?section=guide');
+    const opened = await guide;
+    await expect(opened).toHaveURL(`${ORIGIN}/huong-dan-su-dung.html`);
+    await expect(opened.getByRole('heading', { name: 'Hướng dẫn sử dụng' })).toBeVisible();
     await context.close();
   } finally {
     if (started.pid) process.kill(-started.pid, 'SIGTERM');

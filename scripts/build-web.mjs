@@ -25,6 +25,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--cl
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
   // An empty folder is /apps/field-manager/ on the API's server.
   EXPO_PUBLIC_UPDATE_FOLDER_URL: process.env.EXPO_PUBLIC_UPDATE_FOLDER_URL ?? '',
+  // An empty guide is the page the API's server serves beside it.
+  EXPO_PUBLIC_GUIDE_URL: process.env.EXPO_PUBLIC_GUIDE_URL ?? '',
 });
 
 const out = resolve(root, outDir);

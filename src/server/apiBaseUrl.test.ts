@@ -4,6 +4,7 @@ import {
   getApiBaseUrl,
   getBackendRootUrl,
   getBuiltInApiBaseUrl,
+  getGuideUrl,
   loadApiOverride,
   normalizeApiBaseUrl,
   saveApiOverride,
@@ -100,5 +101,17 @@ describe('server-address override', () => {
     await saveApiOverride(null);
     expect(getApiBaseUrl()).toBe(BUILT_IN);
     expect(await env.platform.secureStore.getItem('fm.apiBaseUrl')).toBe('http://stored.test');
+  });
+});
+
+describe('getGuideUrl', () => {
+  it.each([
+    ['the build names one', 'https://guide.test/hd.html', null, 'https://guide.test/hd.html'],
+    ['the build names none', '', null, 'https://built-in.test/huong-dan-su-dung.html'],
+    ['the build names none, with a tester server', '', 'http://10.0.0.5:5147', 'http://10.0.0.5:5147/huong-dan-su-dung.html'],
+  ])('when %s', (_case, guide, override, expected) => {
+    configureBuildSettings({ API_BASE_URL: 'https://built-in.test/', GUIDE_URL: guide });
+    setApiBaseUrl(override);
+    expect(getGuideUrl()).toBe(expected);
   });
 });

@@ -45,6 +45,14 @@ export function getUpdateFolderUrl(): string {
   return buildSettings().UPDATE_FOLDER_URL || `${getBackendRootUrl()}${UPDATE_FOLDER_PATH}`;
 }
 
+/** Where the user guide lives on a server that hosts it beside its API. */
+const GUIDE_PATH = '/huong-dan-su-dung.html';
+
+/** `GUIDE_URL`: the build's guide, or the one on the API's server when the build names none. */
+export function getGuideUrl(): string {
+  return buildSettings().GUIDE_URL || `${getBackendRootUrl()}${GUIDE_PATH}`;
+}
+
 export async function loadApiOverride(): Promise<void> {
   if (!buildSettings().ALLOW_API_OVERRIDE) return;
   setApiBaseUrl(await secureGet(SECURE_KEYS.apiBaseUrl));

@@ -6,6 +6,7 @@ export interface BuildSettings {
   API_BASE_URL: string;
   /** Whether a stored server-address override is honoured and can be edited on the login screen. */
   ALLOW_API_OVERRIDE: boolean;
+  /** The user guide's page; empty: the one on the API's server. */
   GUIDE_URL: string;
   /** The web folder of the installable packages, ending in exactly one "/"; empty: on the API's server. */
   UPDATE_FOLDER_URL: string;
@@ -43,6 +44,12 @@ function updateFolderSetting(text: string | undefined): string {
   return text.trim() ? withOneFinalSlash(text) : '';
 }
 
+/** Unset means the production guide; empty (as local builds set it) means the API's own server. */
+function guideSetting(text: string | undefined): string {
+  if (text === undefined) return PRODUCTION_GUIDE_URL;
+  return text.trim();
+}
+
 /**
  * The settings of this build. Metro inlines `process.env.EXPO_PUBLIC_*` only when written as direct member
  * access, so each variable is named in full. An unset `EXPO_PUBLIC_API_BASE_URL` means the production
@@ -52,7 +59,7 @@ export function buildSettings(): BuildSettings {
   return {
     API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? PRODUCTION_API_BASE_URL,
     ALLOW_API_OVERRIDE: flag(process.env.EXPO_PUBLIC_ALLOW_API_OVERRIDE, true),
-    GUIDE_URL: textOrNull(process.env.EXPO_PUBLIC_GUIDE_URL) ?? PRODUCTION_GUIDE_URL,
+    GUIDE_URL: guideSetting(process.env.EXPO_PUBLIC_GUIDE_URL),
     UPDATE_FOLDER_URL: updateFolderSetting(process.env.EXPO_PUBLIC_UPDATE_FOLDER_URL),
     PUSH_PROJECT_ID: textOrNull(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
     ...overrides,

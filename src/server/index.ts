@@ -9,6 +9,7 @@ export {
   getApiBaseUrl,
   getBackendRootUrl,
   getBuiltInApiBaseUrl,
+  getGuideUrl,
   getUpdateFolderUrl,
   loadApiOverride,
   normalizeApiBaseUrl,

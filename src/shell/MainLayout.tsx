@@ -5,7 +5,7 @@ import { useSession } from '../server';
 import { useSync } from '../sync';
 import { Banner, colors, space, Toast, useLayout, useSafeInsets } from '../ui';
 import { BottomBar } from './frame/BottomBar';
-import { activeNavKey, BOTTOM_BAR_HEIGHT, screenTitle, type FooterEntry, type NavItem } from './frame/navItems';
+import { activeNavKey, screenTitle, TOP_BAR_HEIGHT, type FooterEntry, type NavItem } from './frame/navItems';
 import { NavRail } from './frame/NavRail';
 import { ScreenBoundary } from './frame/ScreenBoundary';
 import { TopBar } from './frame/TopBar';
@@ -125,7 +125,7 @@ function MainFrame() {
         />
       )}
       <View style={styles.main}>
-        <TopBar title={screenTitle(pathname)} layoutClass={layoutClass} />
+        <TopBar title={screenTitle(pathname, compact)} layoutClass={layoutClass} />
         {online ? null : (
           <View style={styles.banner}>
             <Banner
@@ -152,7 +152,9 @@ function MainFrame() {
         message={toast?.message}
         tone={toast?.tone}
         onHide={hideToast}
-        bottomOffset={compact ? BOTTOM_BAR_HEIGHT : 0}
+        // On a phone the forms' own buttons sit just above the bottom bar, where a toast would hide them.
+        edge={compact ? 'top' : 'bottom'}
+        topOffset={TOP_BAR_HEIGHT}
       />
     </View>
   );

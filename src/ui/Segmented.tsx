@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { CountBadge } from './CountBadge';
 import { colors, fontFamilies, radius, space } from './theme';
 
@@ -13,7 +13,16 @@ export type SegmentedProps<K extends string = string> = {
 
 export function Segmented<K extends string = string>({ options, value, onChange, testID }: SegmentedProps<K>) {
   return (
-    <View style={styles.track} accessibilityRole="tablist" testID={testID}>
+    // Segments are as wide as their labels, the spare width shared out; labels never wrap, and a strip too long
+    // for the pane scrolls sideways instead.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.track}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="tablist"
+      testID={testID}
+    >
       {options.map((option) => {
         const selected = option.key === value;
         return (
@@ -26,41 +35,36 @@ export function Segmented<K extends string = string>({ options, value, onChange,
             aria-selected={selected}
             style={({ pressed }) => [styles.segment, selected ? styles.selected : pressed && styles.pressed]}
           >
-            {/* Two lines rather than a cut label when four options share a phone's width. */}
-            <Text numberOfLines={2} style={[styles.label, selected && styles.selectedLabel]}>
+            <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
               {option.label}
             </Text>
             <CountBadge value={option.badge} />
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    gap: space.xs,
-    padding: space.xs,
-    borderRadius: radius.md,
-    backgroundColor: colors.neutralSoft,
-  },
+  track: { flexGrow: 0, borderRadius: radius.md, backgroundColor: colors.neutralSoft },
+  strip: { flexGrow: 1, flexDirection: 'row', gap: space.xs, padding: space.xs },
   segment: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
+    flexShrink: 0,
     minHeight: 42,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
-    paddingHorizontal: space.sm,
+    // Little padding of its own: the spare width of the strip spaces the labels out where there is some.
+    paddingHorizontal: space.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   pressed: { backgroundColor: colors.border },
   selected: { backgroundColor: colors.surface, borderColor: colors.border },
-  label: { fontSize: 15, fontFamily: fontFamilies.semibold, color: colors.textMuted, flexShrink: 1, textAlign: 'center' },
+  label: { fontSize: 15, fontFamily: fontFamilies.semibold, color: colors.textMuted, textAlign: 'center' },
   selectedLabel: { color: colors.primaryDark },
 });

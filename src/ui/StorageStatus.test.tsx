@@ -11,8 +11,8 @@ const MIB = 1048576;
 
 describe('StorageStatus', () => {
   it.each<[string, StorageFacts, string, string | null]>([
-    ['kept', { persisted: true, usageBytes: 12.5 * MIB, quotaBytes: 2048 * MIB }, STORAGE_KEPT, '12.5 MB / 2048.0 MB'],
-    ['not kept', { persisted: false, usageBytes: 3 * MIB, quotaBytes: 100 * MIB }, STORAGE_NOT_KEPT, '3.0 MB / 100.0 MB'],
+    ['kept', { persisted: true, usageBytes: 12.5 * MIB, quotaBytes: 2048 * MIB }, STORAGE_KEPT, '12,5 MB / 2 GB'],
+    ['not kept', { persisted: false, usageBytes: 3 * MIB, quotaBytes: 100 * MIB }, STORAGE_NOT_KEPT, '3 MB / 100 MB'],
     ['of unknown keeping, without figures', { persisted: null, usageBytes: null, quotaBytes: null }, STORAGE_NOT_KEPT, null],
   ])('storage %s', async (_case, storage, message, usage) => {
     env = createTempPlatform();

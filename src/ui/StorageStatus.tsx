@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type StorageFacts } from '../platform';
-import { formatBytes } from '../data';
 import { Banner } from './Banner';
+import { formatStorageSize } from './formatNumbers';
 import { InfoRow } from './InfoRow';
 import { space } from './theme';
 
@@ -31,7 +31,7 @@ export function StorageStatus() {
     <View style={styles.root} testID="storage-status">
       {persisted ? <Banner tone="success" message={STORAGE_KEPT} /> : <Banner tone="warning" message={STORAGE_NOT_KEPT} />}
       {usageBytes !== null && quotaBytes !== null ? (
-        <InfoRow label="Dung lượng đã dùng" value={`${formatBytes(usageBytes)} / ${formatBytes(quotaBytes)}`} />
+        <InfoRow label="Dung lượng đã dùng" value={`${formatStorageSize(usageBytes)} / ${formatStorageSize(quotaBytes)}`} />
       ) : null}
     </View>
   );

@@ -8,13 +8,16 @@ export type ToastProps = {
   tone?: Tone;
   onHide: () => void;
   bottomOffset?: number;
+  /** Where the toast stands: above the bottom edge, or below the top edge by `topOffset`. */
+  edge?: 'bottom' | 'top';
+  topOffset?: number;
 };
 
 export const TOAST_DURATION_MS = 4000;
 
 const TOAST_BACKGROUND = '#102a26';
 
-export function Toast({ message, tone = 'success', onHide, bottomOffset = 0 }: ToastProps) {
+export function Toast({ message, tone = 'success', onHide, bottomOffset = 0, edge = 'bottom', topOffset = 0 }: ToastProps) {
   const insets = useSafeInsets();
   const hasMessage = Boolean(message);
   const [shown, setShown] = useState(hasMessage);
@@ -44,7 +47,9 @@ export function Toast({ message, tone = 'success', onHide, bottomOffset = 0 }: T
         {
           left: space.lg + insets.left,
           right: space.lg + insets.right,
-          bottom: space.xl + insets.bottom + bottomOffset,
+          ...(edge === 'top'
+            ? { top: space.sm + insets.top + topOffset }
+            : { bottom: space.xl + insets.bottom + bottomOffset }),
         },
       ]}
     >

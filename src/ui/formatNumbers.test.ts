@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHa, formatMoney, formatMoneyShort, formatNumber, formatTon, type NumberInput } from './formatNumbers';
+import { formatHa, formatMoney, formatMoneyShort, formatNumber, formatStorageSize, formatTon, type NumberInput } from './formatNumbers';
 
 describe('formatNumber', () => {
   it.each<[NumberInput, number | undefined, string]>([
@@ -60,5 +60,21 @@ describe('money, areas and tonnages', () => {
     ['abc', '—'],
   ])('formatMoneyShort of %s', (value, expected) => {
     expect(formatMoneyShort(value)).toBe(expected);
+  });
+});
+
+describe('formatStorageSize', () => {
+  it.each<[NumberInput, string]>([
+    [11_324_621, '10,8 MB'],
+    [10_748_719_104, '10 GB'],
+    [1_610_612_736, '1,5 GB'],
+    [1_073_741_824, '1 GB'],
+    [1_073_741_823, '1.024 MB'],
+    [524_288, '512 KB'],
+    [1023, '1.023 B'],
+    [0, '0 B'],
+    [null, '—'],
+  ])('%j bytes read %j', (bytes, text) => {
+    expect(formatStorageSize(bytes)).toBe(text);
   });
 });

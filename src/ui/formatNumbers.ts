@@ -55,3 +55,17 @@ export function formatTon(value: NumberInput): string {
   if (value === null || value === undefined) return MISSING;
   return `${formatNumber(value, 1)} tấn`;
 }
+
+const KIB = 1024;
+const MIB = KIB * 1024;
+const GIB = MIB * 1024;
+
+/** A storage size in Vietnamese figures, in the largest unit it reaches: "10,8 MB", "10 GB", "512 KB". */
+export function formatStorageSize(bytes: NumberInput): string {
+  const number = toNumber(bytes);
+  if (number === null) return MISSING;
+  if (number >= GIB) return `${grouped(number / GIB, 1)} GB`;
+  if (number >= MIB) return `${grouped(number / MIB, 1)} MB`;
+  if (number >= KIB) return `${grouped(number / KIB, 0)} KB`;
+  return `${grouped(number, 0)} B`;
+}

@@ -79,7 +79,7 @@ export {
   parseDate,
 } from './formatDates';
 export type { DateInput } from './formatDates';
-export { formatHa, formatMoney, formatMoneyShort, formatNumber, formatTon } from './formatNumbers';
+export { formatHa, formatMoney, formatMoneyShort, formatNumber, formatStorageSize, formatTon } from './formatNumbers';
 export type { NumberInput } from './formatNumbers';
 export { parseDecimal, parseMoney } from './parseNumbers';
 

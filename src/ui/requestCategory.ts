@@ -49,7 +49,11 @@ const STATUS_RULES: readonly StatusRule[] = [
     workflowOnly: ['disbursed_waiting_close'],
     category: 'completed',
   },
-  { codes: ['waiting_khkd_dispatch', 'approved_waiting_disbursement'], category: 'tgd-approved' },
+  // Delivered and waiting for the household's signed receipt: past the TGĐ board, nothing for the officer to approve.
+  {
+    codes: ['waiting_khkd_dispatch', 'approved_waiting_disbursement', 'delivered_waiting_receipt'],
+    category: 'tgd-approved',
+  },
   { codes: ['waiting_ban_tgd_approval'], category: 'tckt-approved' },
   {
     codes: ['waiting_ban_gd_xnnl', 'waiting_bgd_xnnl', 'waiting_tckt_review', 'waiting_xnnl_director_sign'],
@@ -57,7 +61,7 @@ const STATUS_RULES: readonly StatusRule[] = [
   },
   { codes: ['rejected'], category: 'rejected-cbdb' },
   { codes: ['waiting_xnnl_review', 'waiting_xnnl_finance_review'], category: 'approved-cbdb' },
-  { codes: ['submitted', 'delivered_waiting_receipt'], category: 'pending-cbdb' },
+  { codes: ['submitted'], category: 'pending-cbdb' },
 ];
 
 // Consulted only when no status rule matches.

@@ -40,12 +40,12 @@ export function DashboardScreen() {
           {overview.error ? <Banner tone="danger" message={overview.error} /> : null}
           <KpiGrid overview={overview.data} fourToRow={expanded} withIcons={layoutClass !== 'compact'} />
           <View style={expanded ? styles.columns : styles.column}>
-            <View style={[styles.column, expanded && styles.half]}>
+            <View style={[styles.column, expanded && styles.actionsColumn]}>
               <QuickActions twoToRow={expanded} />
               <OfflineDataCard />
               {health.data ? <ParcelHealthCard health={health.data} /> : null}
             </View>
-            <View style={[styles.column, expanded && styles.half]}>
+            <View style={[styles.column, expanded && styles.priorityColumn]}>
               <PriorityRequests items={priority.data?.items ?? []} />
             </View>
           </View>
@@ -61,5 +61,7 @@ const styles = StyleSheet.create({
   greeting: { gap: 2 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   column: { gap: space.md },
-  half: { flex: 1, minWidth: 0 },
+  // The quick actions' longest title, two to a row, needs a little more than half the width at 1280.
+  actionsColumn: { flex: 5, minWidth: 0 },
+  priorityColumn: { flex: 4, minWidth: 0 },
 });

@@ -32,7 +32,8 @@ describe('priority requests', () => {
 
   it.each([
     ['submitted', 'pending', true],
-    ['delivered_waiting_receipt', null, true],
+    ['under_review', null, true],
+    ['delivered_waiting_receipt', null, false],
     ['submitted', 'rejected', false],
     ['canceled', null, false],
   ])('a request %s / %s waits for the officer: %s', (workflow, approval, waits) => {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSync } from '../../data';
 import type { ParcelEntry } from '../../server';
 import { href } from '../../shell/routes';
 import { AppText, Banner, Button, Loading, Segmented, space, type SegmentedOption } from '../../ui';
@@ -32,6 +33,7 @@ export type HouseholdDetailPaneProps = {
 export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 'overview' }: HouseholdDetailPaneProps) {
   const router = useRouter();
   const { detail, local, loading, offline, error } = useHouseholdView(owner, seasonId, contractId);
+  const frameSaysOffline = !useSync((s) => s.online);
   const [tab, setTab] = useState<DetailTab>(initialTab);
   const [openParcel, setOpenParcel] = useState<ParcelEntry | null>(null);
   // Another household or another requested tab starts afresh, in the same render.
@@ -52,48 +54,53 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
   const parcels = detail ? detail.parcels : (local?.parcels.map(localParcelEntry) ?? []);
   const writeJournal = (parcelCode?: string) => router.push(href.journal({ new: true, contractId, parcelCode }));
 
+  // The offline notice: a banner of its own only while the frame shows none, so one banner says "offline".
+  const offlineNotice = detail ? 'Ngoại tuyến — dữ liệu đã lưu.' : 'Ngoại tuyến — thông tin cơ bản từ dữ liệu địa bàn trên máy.';
+
+  // Head, tabs and body scroll as one page: on a phone a fixed head would leave the form half the screen.
   return (
     <View style={styles.pane}>
-      <View style={styles.header}>
-        <View style={styles.titles}>
-          <AppText variant="title" numberOfLines={1} accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText variant="muted" numberOfLines={1}>{`HĐ ${code} · ${village}, ${commune}`}</AppText>
+      <ScrollView style={styles.pane} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" focusable>
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <AppText variant="title" numberOfLines={1} accessibilityRole="header">
+              {title}
+            </AppText>
+            <AppText variant="muted" numberOfLines={1}>{`HĐ ${code} · ${village}, ${commune}`}</AppText>
+          </View>
+          <View style={styles.actions}>
+            {summary?.phoneNumber ? (
+              <Button
+                title="Gọi"
+                icon="phone"
+                variant="secondary"
+                compact
+                onPress={() => openDialler(summary.phoneNumber as string)}
+              />
+            ) : null}
+            <Button title="Ghi nhật ký" icon="notebook-edit-outline" compact onPress={() => writeJournal()} />
+          </View>
         </View>
-        <View style={styles.actions}>
-          {summary?.phoneNumber ? (
-            <Button
-              title="Gọi"
-              icon="phone"
-              variant="secondary"
-              compact
-              onPress={() => openDialler(summary.phoneNumber as string)}
-            />
-          ) : null}
-          <Button title="Ghi nhật ký" icon="notebook-edit-outline" compact onPress={() => writeJournal()} />
-        </View>
-      </View>
-      <View style={styles.tabs}>
         <Segmented options={TABS} value={tab} onChange={setTab} testID="household-tabs" />
         {offline ? (
-          <Banner
-            tone="warning"
-            message={detail ? 'Ngoại tuyến — dữ liệu đã lưu.' : 'Ngoại tuyến — thông tin cơ bản từ dữ liệu địa bàn trên máy.'}
-          />
+          frameSaysOffline ? (
+            <AppText variant="small">{offlineNotice}</AppText>
+          ) : (
+            <Banner tone="warning" message={offlineNotice} />
+          )
         ) : null}
         {error && !offline ? <Banner tone="danger" message={error} /> : null}
-      </View>
-      {tab === 'proposal' ? (
-        <ProposalPanel owner={owner} contractId={contractId} contractName={name || `Hộ #${contractId}`} />
-      ) : (
-        <ScrollView style={styles.pane} contentContainerStyle={styles.body} focusable>
-          {!detail && !local ? (loading ? <Loading /> : null) : null}
-          {tab === 'overview' ? <DetailOverview detail={detail} household={household} /> : null}
-          {tab === 'parcels' && (detail || local) ? <DetailParcels parcels={parcels} onOpen={setOpenParcel} /> : null}
-          {tab === 'history' ? <DetailHistory detail={detail} /> : null}
-        </ScrollView>
-      )}
+        {tab === 'proposal' ? (
+          <ProposalPanel owner={owner} contractId={contractId} contractName={name || `Hộ #${contractId}`} />
+        ) : (
+          <>
+            {!detail && !local ? (loading ? <Loading /> : null) : null}
+            {tab === 'overview' ? <DetailOverview detail={detail} household={household} /> : null}
+            {tab === 'parcels' && (detail || local) ? <DetailParcels parcels={parcels} onOpen={setOpenParcel} /> : null}
+            {tab === 'history' ? <DetailHistory detail={detail} /> : null}
+          </>
+        )}
+      </ScrollView>
       <ParcelDialog
         contractId={contractId}
         parcel={tab === 'parcels' ? openParcel : null}
@@ -110,16 +117,8 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
 
 const styles = StyleSheet.create({
   pane: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingTop: space.lg,
-  },
+  page: { gap: space.lg, padding: space.lg, paddingBottom: space.xxl },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 240, gap: 2 },
   actions: { flexDirection: 'row', gap: space.sm },
-  tabs: { gap: space.md, padding: space.lg },
-  body: { gap: space.lg, paddingHorizontal: space.lg, paddingBottom: space.xxl },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Segmented, space, type SegmentedOption } from '../../ui';
 import { CashForm } from './CashForm';
 import { MaterialForm } from './MaterialForm';
@@ -12,13 +12,13 @@ const KINDS: readonly SegmentedOption<ProposalKind>[] = [
   { key: 'cash', label: 'Tạm ứng / Vay tiền' },
 ];
 
-/** The household's proposal tab: materials, or a cash advance or loan; each form keeps its own draft. */
+/** The household's proposal tab, within the detail's scrolling page: materials, or a cash advance or loan; each form keeps its own draft. */
 export function ProposalPanel({ owner, contractId, contractName }: ProposalFormProps) {
   const [kind, setKind] = useState<ProposalKind>('material');
   // Another owner or household is another draft: its form starts afresh.
   const scope = `${owner}:${contractId}`;
   return (
-    <ScrollView style={styles.pane} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <View style={styles.body}>
       <View style={styles.kinds}>
         <Segmented options={KINDS} value={kind} onChange={setKind} testID="proposal-kind" />
       </View>
@@ -27,12 +27,11 @@ export function ProposalPanel({ owner, contractId, contractName }: ProposalFormP
       ) : (
         <CashForm key={scope} owner={owner} contractId={contractId} contractName={contractName} />
       )}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pane: { flex: 1 },
-  body: { gap: space.lg, paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  body: { gap: space.lg },
   kinds: { maxWidth: 520 },
 });

@@ -12,9 +12,15 @@ export function InboxRow({ item, selected, onPress }: { item: InboxItem; selecte
           <AppText variant={item.isRead ? 'body' : 'label'} numberOfLines={2}>
             {item.title}
           </AppText>
-          <AppText variant="small" numberOfLines={1}>
-            {`${item.senderName} · ${formatRelative(item.lastActivityAt ?? item.sentAt)}`}
-          </AppText>
+          {/* A long sender name gives way, so the time always shows. */}
+          <View style={styles.senderLine}>
+            <AppText variant="small" numberOfLines={1} style={styles.sender}>
+              {item.senderName}
+            </AppText>
+            <AppText variant="small" numberOfLines={1} style={styles.time} testID="inbox-row-time">
+              {` · ${formatRelative(item.lastActivityAt ?? item.sentAt)}`}
+            </AppText>
+          </View>
           <AppText variant="small" numberOfLines={2}>
             {item.preview}
           </AppText>
@@ -32,6 +38,9 @@ export function InboxRow({ item, selected, onPress }: { item: InboxItem; selecte
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+  senderLine: { flexDirection: 'row' },
+  sender: { flexShrink: 1 },
+  time: { flexShrink: 0 },
   badges: { alignItems: 'flex-end', gap: space.xs },
 });

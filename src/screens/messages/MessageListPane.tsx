@@ -42,7 +42,7 @@ export function MessageListPane<T extends { id: number }>({
   return (
     <View style={styles.pane} testID={testID}>
       <View style={styles.head}>
-        <ChipRow>
+        <ChipRow wrap>
           {filters.map(({ key, label }) => (
             <Chip key={key} label={label} selected={key === filter.key} onPress={() => setFilterKey(key)} />
           ))}

@@ -20,6 +20,7 @@ import {
 } from '../../ui';
 import { ApproveDialog } from './ApproveDialog';
 import { RejectDialog } from './RejectDialog';
+import { decisionNote } from './decisionNote';
 import { RequestInfoCard } from './RequestInfoCard';
 import { RequestLinesCard } from './RequestLinesCard';
 import { RequestTimelineCard } from './RequestTimelineCard';
@@ -69,12 +70,7 @@ export function RequestDetailPane({ requestType, id }: RequestDetailPaneProps) {
           <Banner tone="warning" message="Ngoại tuyến — đang xem bản đã lưu; cần mạng để phê duyệt/từ chối." />
         ) : null}
         {resource.error && !resource.offline ? <Banner tone="danger" message={resource.error} /> : null}
-        {!mayAct ? (
-          <Banner
-            tone="info"
-            message={category === 'pending-cbdb' ? 'Bạn không có quyền xử lý hồ sơ này.' : 'Hồ sơ đang chờ xử lý ở bước tiếp theo.'}
-          />
-        ) : null}
+        {!mayAct ? <Banner tone="info" message={decisionNote(request)} /> : null}
         {mayAct && request.isOverdue ? (
           <Banner
             tone="danger"

@@ -41,7 +41,7 @@ export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: Hou
     <View style={styles.pane}>
       <View style={styles.head}>
         <SearchBox value={search} onChangeText={setSearch} placeholder="Mã HĐ, tên hộ, SĐT, bản" testID="household-search" />
-        <ChipRow>
+        <ChipRow wrap>
           {FILTERS.map(({ key, label }) => (
             <Chip key={key} label={label} selected={filter === key} onPress={() => setFilter(key)} />
           ))}

@@ -8,6 +8,9 @@ const MINUTE = 60000;
 describe('the sync screen’s lines', () => {
   it.each([
     ['waiting, retry ahead', 'waiting', NOW + 5 * MINUTE, ' · thử lại sau 5 phút'],
+    ['waiting, retry a second ahead', 'waiting', NOW + 1000, ' · thử lại sau ít giây'],
+    ['waiting, retry half a minute ahead', 'waiting', NOW + 30000, ' · thử lại sau ít giây'],
+    ['waiting, retry 31 s ahead', 'waiting', NOW + 31000, ' · thử lại sau 1 phút'],
     ['waiting, retry time passed', 'waiting', NOW - MINUTE, ''],
     ['failed with a time ahead', 'failed', NOW + 5 * MINUTE, ''],
   ] as const)('queue line of an item %s', (_, status, nextAttemptAt, tail) => {

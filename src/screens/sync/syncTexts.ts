@@ -28,10 +28,18 @@ export function prefetchProgress(state: Pick<PrefetchState, 'listsDone' | 'lists
   );
 }
 
+/** Up to this far ahead the relative time reads "vừa xong", which says the past of a retry still to come. */
+const SOON_MS = 30000;
+
+/** When a retry still ahead comes: within half a minute "sau ít giây", else as a relative time. */
+function retryTime(at: number, now: number): string {
+  return at - now <= SOON_MS ? 'sau ít giây' : formatRelative(at, now);
+}
+
 /** "Tạo … · thử … lần", with the retry time of a waiting item while it lies ahead. */
 export function queueLine(item: Pick<OutboxItem, 'status' | 'createdAt' | 'attempts' | 'nextAttemptAt'>, now = Date.now()): string {
   const line = `Tạo ${formatDateTime(item.createdAt)} · thử ${item.attempts} lần`;
-  return item.status === 'waiting' && item.nextAttemptAt > now ? `${line} · thử lại ${formatRelative(item.nextAttemptAt, now)}` : line;
+  return item.status === 'waiting' && item.nextAttemptAt > now ? `${line} · thử lại ${retryTime(item.nextAttemptAt, now)}` : line;
 }
 
 export const canRetry = (status: OutboxStatus) => status === 'failed' || status === 'waiting';

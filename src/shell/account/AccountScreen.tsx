@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { buildSettings, useSession } from '../../server';
+import { getGuideUrl, useSession } from '../../server';
 import { Button, colors, InfoRow, space } from '../../ui';
 import { openExternalLink } from '../openExternalLink';
 import { href } from '../routes';
@@ -13,7 +13,7 @@ import { DeviceCard } from './DeviceCard';
 import { PasswordCard } from './PasswordCard';
 
 function openGuide(): void {
-  void openExternalLink(buildSettings().GUIDE_URL);
+  void openExternalLink(getGuideUrl());
 }
 
 /** Who is signed in, the password, support facts, updates and permissions. */

@@ -6,6 +6,7 @@ import { AppText, colors, fontFamilies, Icon, IconButton, type LayoutClass, radi
 import { href } from '../routes';
 import { useShell } from '../shellStore';
 import { initials } from './initials';
+import { TOP_BAR_HEIGHT } from './navItems';
 import { SeasonPicker } from './SeasonPicker';
 import { SyncIndicator } from './SyncIndicator';
 
@@ -93,7 +94,7 @@ function AccountButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 60,
+    minHeight: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,

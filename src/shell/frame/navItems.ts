@@ -75,6 +75,8 @@ export interface FooterEntry {
 
 /** Height of the bottom bar without the system inset; the toast is lifted by it. */
 export const BOTTOM_BAR_HEIGHT = 57;
+/** The top bar's height, below which a phone's toast stands. */
+export const TOP_BAR_HEIGHT = 60;
 
 /**
  * The entry to highlight for a path: its first segment, the dashboard for none or for the notifications
@@ -86,11 +88,14 @@ export function activeNavKey(path: string): string {
   return first;
 }
 
-/** The top bar's title for the active key: the entry's label, or the two screens that are no entry. */
-export function screenTitle(path: string): string {
+/**
+ * The top bar's title for the active key: the entry's label, or the two screens that are no entry. A phone's bar
+ * leaves the title about a hundred units beside its controls, so there it is the entry's short label.
+ */
+export function screenTitle(path: string, compact = false): string {
   const key = activeNavKey(path);
   if (path.split('/').find((part) => part !== '') === 'notifications') return 'Thông báo';
   const entry = NAV_ITEMS.find((item) => item.key === key);
-  if (entry) return entry.label;
+  if (entry) return compact ? entry.shortLabel : entry.label;
   return key === 'account' ? 'Tài khoản' : '';
 }
