@@ -104,20 +104,27 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-async function timedRounds(page: Page, cdp: CDPSession): Promise<{ switches: number[]; details: number[] }> {
+interface Timings {
+  /** Every switch of the rounds, and those of each screen by its entry. */
+  switches: number[];
+  byScreen: Map<string, number[]>;
+  details: number[];
+}
+
+async function timedRounds(page: Page, cdp: CDPSession): Promise<Timings> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const switches: number[] = [];
-  const details: number[] = [];
+  const timings: Timings = { switches: [], byScreen: new Map(STEPS.map((step) => [step.entry, []])), details: [] };
   try {
     for (let round = 0; round < TIMED_ROUNDS; round++) {
       const figures = await walkOnce(page);
-      switches.push(...figures.switches);
-      details.push(figures.detail);
+      timings.switches.push(...figures.switches);
+      figures.switches.forEach((ms, i) => timings.byScreen.get(STEPS[i].entry)?.push(ms));
+      timings.details.push(figures.detail);
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  return { switches, details };
+  return timings;
 }
 
 async function main(): Promise<void> {
@@ -155,10 +162,11 @@ async function main(): Promise<void> {
     print(`CPU slowed ${CPU_SLOWDOWN}×, median of ${TIMED_ROUNDS} rounds (press → shown):`);
     const line = (what: string, values: number[], aim: number) =>
       print(`  ${what.padEnd(44)} ${median(values).toFixed(0).padStart(5)} ms   (aim ≤ ${aim} ms)`);
-    line('main screen switch, before the walk', early.switches, AIMS.switchMs);
-    line('household detail opens, before the walk', early.details, AIMS.detailMs);
-    line(`main screen switch, after ${ROUNDS} rounds`, late.switches, AIMS.switchMs);
-    line(`household detail opens, after ${ROUNDS} rounds`, late.details, AIMS.detailMs);
+    for (const [when, timings] of [['before the walk', early], [`after ${ROUNDS} rounds`, late]] as const) {
+      line(`main screen switch, ${when}`, timings.switches, AIMS.switchMs);
+      for (const [entry, values] of timings.byScreen) line(`  → ${entry}`, values, AIMS.switchMs);
+      line(`household detail opens, ${when}`, timings.details, AIMS.detailMs);
+    }
   } finally {
     await browser.close();
     await server.close();
