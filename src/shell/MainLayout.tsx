@@ -1,4 +1,4 @@
-import { Redirect, Stack, usePathname, useRouter } from 'expo-router';
+import { Redirect, Stack, usePathname } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../server';
@@ -23,12 +23,7 @@ import { useMainBack } from './useMainBack';
 import { href } from './routes';
 import { useClearDownloadedUpdates } from './updates/useClearDownloadedUpdates';
 import { useSyncEngine } from './useSyncEngine';
-
-/** Notifications the officer opens lead to their screen; those arriving in front become a toast. */
-const PUSH_HANDLERS = {
-  opened: openPushLink,
-  received: (title: string, body: string) => showReceivedNotification(title, body),
-};
+import { useOpenSection } from './openSection';
 
 /** Each main screen fails on its own: the frame stays usable around a screen that failed to render. */
 const screenInBoundary = ({ children }: { children: ReactElement }) => <ScreenBoundary>{children}</ScreenBoundary>;
@@ -45,7 +40,16 @@ export function MainLayout() {
   useBadgeRefresh(signedInOwner, seasonId);
   useClearDownloadedUpdates();
   const registration = useDeviceRegistration(signedInOwner, seasonId);
-  usePushNotifications(signedInOwner, seasonId, PUSH_HANDLERS);
+  const open = useOpenSection();
+  // Notifications the officer opens lead to their screen; those arriving in front become a toast.
+  const pushHandlers = useMemo(
+    () => ({
+      opened: (data: Parameters<typeof openPushLink>[0]) => openPushLink(data, open),
+      received: (title: string, body: string) => showReceivedNotification(title, body),
+    }),
+    [open],
+  );
+  usePushNotifications(signedInOwner, seasonId, pushHandlers);
   const pathname = usePathname();
   useMainBack(activeNavKey(pathname), status === 'booting' ? null : status === 'signedIn' && !updateRequired);
 
@@ -65,7 +69,7 @@ export function MainLayout() {
 }
 
 function MainFrame() {
-  const router = useRouter();
+  const open = useOpenSection();
   const pathname = usePathname();
   const { layoutClass } = useLayout();
   const insets = useSafeInsets();
@@ -87,19 +91,19 @@ function MainFrame() {
     },
     [badges, failed],
   );
-  const navigate = useCallback((item: NavItem) => router.navigate(item.href), [router]);
+  const navigate = useCallback((item: NavItem) => open(item.href), [open]);
   const footerEntries = useMemo<FooterEntry[]>(
     () => [
       {
         key: 'guide',
         label: 'Hướng dẫn',
         icon: 'book-open-variant',
-        onPress: () => router.navigate(href.account({ section: 'guide' })),
+        onPress: () => open(href.account({ section: 'guide' })),
       },
-      { key: 'account', label: 'Tài khoản', icon: 'account-circle-outline', onPress: () => router.navigate(href.account()) },
+      { key: 'account', label: 'Tài khoản', icon: 'account-circle-outline', onPress: () => open(href.account()) },
       { key: 'logout', label: 'Đăng xuất', icon: 'logout', onPress: () => setSignOutOpen(true) },
     ],
-    [router],
+    [open],
   );
 
   return (

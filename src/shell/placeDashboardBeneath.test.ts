@@ -1,12 +1,15 @@
 import { expect, it } from 'vitest';
 import { placeDashboardBeneath } from './placeDashboardBeneath';
 
-function historyOf(): { entries: string[]; history: History } {
+type FakeHistory = Parameters<typeof placeDashboardBeneath>[1];
+
+function historyOf(state: unknown = null): { entries: string[]; history: FakeHistory } {
   const entries: string[] = ['(opened)'];
-  const history = {
-    replaceState: (_state: unknown, _title: string, url: string) => entries.splice(entries.length - 1, 1, url),
-    pushState: (_state: unknown, _title: string, url: string) => entries.push(url),
-  } as unknown as History;
+  const history: FakeHistory = {
+    state,
+    replaceState: (_state, _title, url) => void entries.splice(entries.length - 1, 1, String(url)),
+    pushState: (_state, _title, url) => void entries.push(String(url)),
+  };
   return { entries, history };
 }
 
@@ -25,4 +28,10 @@ it.each([
   const { entries, history } = historyOf();
   placeDashboardBeneath({ pathname, search, hash: '' }, history);
   expect(entries).toEqual(expected);
+});
+
+it('a reload of an entry the router has written places nothing again', () => {
+  const { entries, history } = historyOf({ id: 'entry-written-by-the-router' });
+  placeDashboardBeneath({ pathname: '/households', search: '', hash: '' }, history);
+  expect(entries).toEqual(['(opened)']);
 });

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../server';
 import { openPushLink, showReceivedNotification } from './pushHandlers';
 import { shellStore } from './shellStore';
 
-const navigated = vi.hoisted(() => [] as unknown[]);
-vi.mock('expo-router', () => ({ router: { navigate: (route: unknown) => navigated.push(route) } }));
+const navigated: unknown[] = [];
 
 const refreshed: unknown[][] = [];
 
@@ -46,7 +45,7 @@ describe('a notification opened', () => {
     [{}, []],
     [null, []],
   ])('with %o navigates to %o', (data, routes) => {
-    openPushLink(data);
+    openPushLink(data, (route) => navigated.push(route));
     expect(navigated).toEqual(routes);
   });
 });

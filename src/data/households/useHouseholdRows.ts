@@ -21,7 +21,8 @@ const FIRST_PART = 100;
 
 /**
  * The list's rows: searched on the device whenever the stored snapshot is of the chosen season, else asked
- * of the server. Typing loads once, after a pause; rows stay on screen while the next ones load.
+ * of the server. Typing loads once, after a pause; anything else (the list opened, a filter, a season, a
+ * new snapshot) loads at once. Rows stay on screen while the next ones load.
  */
 export function useHouseholdRows(
   owner: string | null,
@@ -34,6 +35,7 @@ export function useHouseholdRows(
   const snapshotImportedAt = useSync((s) => s.snapshot?.importedAt ?? null);
   /** Rows awaited on screen, and what to call once they are drawn. */
   const awaitedDraw = useRef<{ rows: HouseholdRow[]; drawn: () => void } | null>(null);
+  const searched = useRef(search);
 
   useEffect(() => {
     if (awaitedDraw.current?.rows !== view.rows) return;
@@ -42,6 +44,8 @@ export function useHouseholdRows(
   }, [view.rows]);
 
   useEffect(() => {
+    const typed = searched.current !== search;
+    searched.current = search;
     if (!owner || seasonId === null) return;
     let current = true;
     const update = (change: Partial<HouseholdRowsView>) => {
@@ -80,7 +84,7 @@ export function useHouseholdRows(
       update({ loading: false });
     }
 
-    const timer = setTimeout(() => void load(), TYPING_PAUSE_MS);
+    const timer = setTimeout(() => void load(), typed ? TYPING_PAUSE_MS : 0);
     return () => {
       current = false;
       clearTimeout(timer);

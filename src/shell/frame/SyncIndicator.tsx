@@ -1,13 +1,13 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSync } from '../../sync';
 import { AppText, fontFamilies, formatRelative, Icon, radius, space, toneColors } from '../../ui';
+import { useOpenSection } from '../openSection';
 import { href } from '../routes';
 import { syncIndicatorState } from './syncIndicatorState';
 
 /** The state of the sync in the top bar; a tap opens the sync screen. */
 export function SyncIndicator({ compact }: { compact: boolean }) {
-  const router = useRouter();
+  const open = useOpenSection();
   const online = useSync((s) => s.online);
   const syncing = useSync((s) => s.syncing);
   const waiting = useSync((s) => s.waiting);
@@ -20,7 +20,7 @@ export function SyncIndicator({ compact }: { compact: boolean }) {
 
   return (
     <Pressable
-      onPress={() => router.navigate(href.sync())}
+      onPress={() => open(href.sync())}
       accessibilityRole="button"
       accessibilityLabel={state.text}
       style={({ pressed }) => [

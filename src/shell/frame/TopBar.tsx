@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSession } from '../../server';
 import { AppText, colors, fontFamilies, Icon, IconButton, type LayoutClass, radius, space } from '../../ui';
+import { useOpenSection } from '../openSection';
 import { href } from '../routes';
 import { useShell } from '../shellStore';
 import { initials } from './initials';
@@ -17,7 +17,7 @@ export interface TopBarProps {
 
 /** Above every main screen: its title, the season, the sync, the bell and the account. */
 export function TopBar({ title, layoutClass }: TopBarProps) {
-  const router = useRouter();
+  const open = useOpenSection();
   const expanded = layoutClass === 'expanded';
   const compact = layoutClass === 'compact';
   const bell = useShell((s) => s.badges.bell);
@@ -39,9 +39,9 @@ export function TopBar({ title, layoutClass }: TopBarProps) {
       <SyncIndicator compact={!expanded} />
       <IconButton icon="bell-outline" label="Thông báo" badge={bell} onPress={() => setBellOpen(true)} />
       {expanded ? (
-        <AccountButton onPress={() => router.navigate(href.account())} />
+        <AccountButton onPress={() => open(href.account())} />
       ) : (
-        <IconButton icon="account-circle-outline" label="Tài khoản" onPress={() => router.navigate(href.account())} />
+        <IconButton icon="account-circle-outline" label="Tài khoản" onPress={() => open(href.account())} />
       )}
       <SeasonPicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
     </View>

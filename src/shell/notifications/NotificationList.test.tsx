@@ -7,7 +7,7 @@ import { shellStore } from '../shellStore';
 import { NotificationList } from './NotificationList';
 
 const navigation = vi.hoisted(() => ({ navigate: vi.fn() }));
-vi.mock('expo-router', () => ({ useRouter: () => ({ navigate: navigation.navigate }) }));
+vi.mock('../openSection', () => ({ useOpenSection: () => navigation.navigate }));
 
 const testbed = setUpServerTestbed({ households: 30, seed: 4 });
 

@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { notificationApi, sessionStore, type NotificationRecord } from '../../server';
 import { useNotifications } from '../../data';
 import { AppText, Banner, Button, EmptyState, Loading, PullToRefresh, space, usePullReload } from '../../ui';
+import { useOpenSection } from '../openSection';
 import { routeForNotification } from '../routeForLink';
 import { shellStore } from '../shellStore';
 import { NotificationItem } from './NotificationItem';
@@ -16,7 +16,7 @@ function ignore(): void {}
 
 /** The officer's notifications of the last 60 days, from the cache first; a tap marks read and opens the request. */
 export function NotificationList({ onNavigate }: NotificationListProps) {
-  const router = useRouter();
+  const openRoute = useOpenSection();
   const resource = useNotifications();
   const pull = usePullReload(() => resource.reload());
   const unreadCount = resource.data?.unreadCount ?? null;
@@ -36,7 +36,7 @@ export function NotificationList({ onNavigate }: NotificationListProps) {
     const route = routeForNotification(notification);
     if (!route) return;
     onNavigate?.();
-    router.navigate(route);
+    openRoute(route);
   }
 
   async function markAllRead() {
