@@ -220,7 +220,8 @@ describe('state changes by the user and the engine', () => {
     expect(await getOutboxItem(waiting)).toMatchObject({ status: 'waiting', nextAttemptAt: 0 });
     expect(await getOutboxItem(failed)).toMatchObject({ status: 'failed', nextAttemptAt: T0 + 60000 });
     expect(await getOutboxItem(otherWaiting)).toMatchObject({ nextAttemptAt: T0 + 60000 });
-    expect(await getOutboxItem(sending)).toEqual({ ...before, status: 'pending' });
+    // The cut-off send may have reached the server: it counts, so the next one looks before it repeats.
+    expect(await getOutboxItem(sending)).toEqual({ ...before, status: 'pending', attempts: (before?.attempts ?? 0) + 1 });
     expect(await getOutboxItem(otherSending)).toMatchObject({ status: 'sending' });
   });
 

@@ -140,8 +140,9 @@ export const makeWaitingDue = (owner: string) =>
 export const makeItemDue = (id: string) =>
   run("UPDATE outbox SET next_attempt_at = 0 WHERE id = ? AND status = 'waiting'", [id]);
 
+/** A send cut off may have reached the server, so it counts as an attempt: handlers look before repeating one. */
 export const resetSending = (owner: string) =>
-  run("UPDATE outbox SET status = 'pending' WHERE owner = ? AND status = 'sending'", [owner]);
+  run("UPDATE outbox SET status = 'pending', attempts = attempts + 1 WHERE owner = ? AND status = 'sending'", [owner]);
 
 export const deleteDoneBefore = (time: number) => run("DELETE FROM outbox WHERE status = 'done' AND updated_at < ?", [time]);
 

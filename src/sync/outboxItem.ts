@@ -10,7 +10,7 @@ export interface OutboxItem<P = unknown> {
   label: string;
   payload: P;
   status: OutboxStatus;
-  /** Finished attempts, successful or not. */
+  /** Attempts made, successful or not, including one cut off when the app stopped. */
   attempts: number;
   /** A `waiting` item is not run before this time; 0 means at once. */
   nextAttemptAt: number;
