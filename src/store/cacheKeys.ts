@@ -7,6 +7,7 @@ export const YIELD_PAGE_SIZE = 200;
 export const cacheKeys = {
   dashboard: (owner: string, seasonId: SeasonId) => `${owner}:dashboard:${seasonId}`,
   health: (owner: string) => `${owner}:health`,
+  lastSync: (owner: string) => `${owner}:last-sync`,
   priority: (owner: string, seasonId: SeasonId) => `${owner}:priority:${seasonId}`,
   requests: (owner: string, seasonId: SeasonId) => `${owner}:requests:${seasonId}`,
   request: (owner: string, requestType: string, id: number | string) => `${owner}:request:${requestType}:${id}`,

@@ -8,6 +8,7 @@ import { enqueueItem, getOutboxItem } from '../outbox';
 import { WaitError } from '../outboxErrors';
 import { setOutboxHandler } from '../outboxHandlers';
 import { setColumns } from '../../test/outboxTestbed';
+import { cacheKeys, writeCache } from '../../store';
 import { reportReachability } from './reachability';
 import { currentSyncOwner } from './syncScope';
 import { syncNow } from './syncNow';
@@ -131,6 +132,14 @@ describe('the triggers of the sync engine', () => {
     testbed.platform.controls.setNetwork({ connected: true, type: 'wifi' });
     await settle();
     expect(calls).toEqual(['a', 'a']);
+  });
+
+  it("shows the owner's last sync of an earlier session, not another owner's, while offline", async () => {
+    await writeCache(cacheKeys.lastSync(OWNER), T0 - 3600000);
+    syncStore.setState({ lastSyncAt: T0 - 5000 });
+    testbed.platform.controls.setNetwork({ connected: false, type: 'none' });
+    await testbed.start();
+    expect(syncStore.getState().lastSyncAt).toBe(T0 - 3600000);
   });
 
   it.each<[string, (platform: NodePlatform) => void | Promise<void>]>([

@@ -3,6 +3,7 @@ import { subscribeTokenSaves } from '../../server';
 import { pruneMedia, subscribeMedia } from '../media';
 import { pruneOutbox, resetStuckSending } from '../outbox';
 import { subscribeOutbox } from '../outboxChanges';
+import { restoreLastSync } from './lastSync';
 import { onServerReachableAgain } from './reachability';
 import { refreshCounts } from './refreshCounts';
 import type { SyncOptions } from './syncOptions';
@@ -102,7 +103,10 @@ function watchOutbox(): () => void {
 export function startSyncEngine(owner: string, seasonId: number | null): () => void {
   stopRunning?.();
   setSyncScope({ owner, seasonId });
+  // Another owner's last sync is not this one's.
+  syncStore.setState({ lastSyncAt: null });
   void (async () => {
+    await restoreLastSync(owner);
     await resetStuckSending(owner);
     await pruneOutbox();
     await pruneMedia();

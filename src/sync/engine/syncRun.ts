@@ -6,6 +6,7 @@ import { wakeEntriesWithMedia } from '../handlers';
 import { wakeWaiting } from '../outbox';
 import { startPrefetch } from '../prefetch';
 import { processOutbox } from '../processOutbox';
+import { markSynced } from './lastSync';
 import { markExchanges, serverInReachSince } from './reachability';
 import { refreshCounts } from './refreshCounts';
 import { refreshSnapshot } from './refreshSnapshot';
@@ -60,7 +61,7 @@ export async function syncRun(options: SyncOptions): Promise<void> {
     await processOutbox(owner);
     if (options.snapshot !== false) await refreshSnapshot(options.snapshot === true);
     // A run that could not reach the server synced nothing, whatever it went through.
-    if (serverInReachSince(exchanges)) syncStore.setState({ lastSyncAt: Date.now() });
+    if (serverInReachSince(exchanges)) markSynced(owner);
     prefetchFor(owner, options.snapshot === true);
   } catch (failure) {
     // A lost connection is no news to the user, and the queues keep their own reasons.
