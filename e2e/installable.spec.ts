@@ -125,7 +125,7 @@ test.describe('storage that stays', () => {
       await page.goto('/account');
       const status = page.getByTestId('storage-status');
       await expect(status.getByText(message, { exact: false })).toBeVisible();
-      await expect(status.getByText(/^\d+(\.\d)? (B|KB|MB) \/ \d+(\.\d)? (B|KB|MB)$/)).toBeVisible();
+      await expect(status.getByText(/^\d{1,3}(\.\d{3})*(,\d)? (B|KB|MB|GB) \/ \d{1,3}(\.\d{3})*(,\d)? (B|KB|MB|GB)$/)).toBeVisible();
       await page.screenshot({ path: `e2e/screenshots/storage-${granted ? 'kept' : 'not-kept'}-1280x800.png` });
       await expectAccessible(page);
     });
