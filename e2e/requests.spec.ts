@@ -209,7 +209,7 @@ for (const { server, honoured } of SERVERS) {
       await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
       await expect(page.getByRole('alert').filter({ hasText: 'Đã phê duyệt và chuyển Thống kê XNNL.' })).toBeVisible();
       await expect(dialog).toBeHidden();
-      await expect(page.getByText('Hồ sơ đang chờ xử lý ở bước tiếp theo.')).toBeVisible();
+      await expect(page.getByText('Hồ sơ không chờ CBĐB xử lý: Chờ XNNL rà soát.')).toBeVisible();
       await page.getByRole('button', { name: /^Đã duyệt \(\d+\)$/ }).click();
       await expect(featuredRow(page)).toBeVisible();
       expect(await requestCount(request, `${DECISION_PATH}/approve`)).toBe(1);
