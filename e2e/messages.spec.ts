@@ -312,8 +312,9 @@ test.describe('messages', () => {
           await sheet.getByTestId('farmer-search').fill('a');
           await sheet.getByRole('button', { name: / · / }).first().click();
           await expect(sheet.getByText('Sẽ gửi tới 1 hộ.')).toBeVisible();
-          await breakNext(page, NEW_MESSAGES, 'POST', 'lose');
-          if (look !== 'finds it at once') await breakNext(page, '/api/messaging/sent', 'GET', 'fail');
+          await breakNext(page, NEW_MESSAGES, 'POST', 'lose', async () => {
+            if (look !== 'finds it at once') await breakNext(page, '/api/messaging/sent', 'GET', 'fail');
+          });
           await sheet.getByRole('button', { name: 'Gửi tin nhắn' }).click();
           if (look !== 'finds it at once') {
             // The sheet keeps everything and invites a second press, which looks again before posting.

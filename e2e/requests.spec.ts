@@ -201,8 +201,7 @@ for (const { server, honoured } of SERVERS) {
       await setIdempotencyKeys(request, honoured);
       await page.goto(FEATURED_ROUTE);
       const dialog = await openApproval(page);
-      await breakNext(page, `${DECISION_PATH}/approve`, 'POST', 'lose');
-      await breakNext(page, DECISION_PATH, 'GET', 'fail');
+      await breakNext(page, `${DECISION_PATH}/approve`, 'POST', 'lose', () => breakNext(page, DECISION_PATH, 'GET', 'fail'));
       await dialog.getByRole('button', { name: 'Phê duyệt' }).click();
       await expect(dialog.getByText(LOST)).toBeVisible();
 
@@ -229,8 +228,7 @@ for (const { server, honoured } of SERVERS) {
       const dialog = page.getByRole('dialog', { name: 'Từ chối hồ sơ' });
       await page.getByRole('button', { name: 'Từ chối', exact: true }).click();
       await dialog.getByLabel('Lý do từ chối').fill(reason);
-      await breakNext(page, `${DECISION_PATH}/reject`, 'POST', 'lose');
-      await breakNext(page, DECISION_PATH, 'GET', 'fail');
+      await breakNext(page, `${DECISION_PATH}/reject`, 'POST', 'lose', () => breakNext(page, DECISION_PATH, 'GET', 'fail'));
       await dialog.getByRole('button', { name: 'Từ chối' }).click();
       await expect(dialog.getByText(LOST)).toBeVisible();
       await dialog.getByRole('button', { name: 'Hủy' }).click();

@@ -14,8 +14,16 @@ export const setIdempotencyKeys = (request: APIRequestContext, honoured: boolean
  * The page's next `method` request to `path` (a path under the origin, without the query) goes wrong once:
  * `lose` lets the server carry it out and cuts the connection before the answer reaches the page; `fail`
  * cuts it before the server sees it. Intercepted in the page, so the browser does not resend it on its own.
+ * A `then` armed only once this one went wrong is not taken by the page's other reads of its path before it.
  */
-export async function breakNext(page: Page, path: string, method: string, how: 'lose' | 'fail'): Promise<void> {
+export async function breakNext(
+  page: Page,
+  path: string,
+  method: string,
+  how: 'lose' | 'fail',
+  /** Set up before the page hears of this failure: what goes wrong next (the look that follows it). */
+  then?: () => Promise<void>,
+): Promise<void> {
   let pending = true;
   await page.route(
     (url) => url.pathname === path,
@@ -23,6 +31,7 @@ export async function breakNext(page: Page, path: string, method: string, how: '
       if (!pending || route.request().method() !== method) return route.fallback();
       pending = false;
       if (how === 'lose') await route.fetch();
+      await then?.();
       await route.abort('connectionreset');
     },
   );
