@@ -1,3 +1,5 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSession } from '../../server';
 import { refreshOfflineData, useDashboard, useParcelHealth, usePriorityRequests } from '../../data';
@@ -18,6 +20,20 @@ export function DashboardScreen() {
   const health = useParcelHealth();
   const priority = usePriorityRequests();
   const expanded = layoutClass === 'expanded';
+  const reloads = useRef([overview.reload, health.reload, priority.reload]);
+  useLayoutEffect(() => {
+    reloads.current = [overview.reload, health.reload, priority.reload];
+  });
+
+  // The dashboard stays beneath the section opened over it; coming back to it reads the server again, as a
+  // newly opened screen would.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) for (const reload of reloads.current) void reload();
+      focusedBefore.current = true;
+    }, []),
+  );
 
   function refresh() {
     void overview.reload();
