@@ -26,7 +26,7 @@ const keyOf = (row: HouseholdRow) => String(row.id);
 export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: HouseholdListPaneProps) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<HouseholdFilter>('all');
-  const { rows, total, loading, source, error } = useHouseholdRows(owner, seasonId, search, filter);
+  const { rows, total, loading, source, cutAt, error } = useHouseholdRows(owner, seasonId, search, filter);
   const renderRow = useCallback(
     ({ item }: { item: HouseholdRow }) => (
       <HouseholdRowItem row={item} selected={item.id === selectedId} onSelect={onSelect} />
@@ -44,7 +44,14 @@ export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: Hou
           ))}
         </ChipRow>
         {total !== null && source !== null ? (
-          <AppText variant="small" testID="household-count">{`${formatNumber(total, 0)} hộ${SOURCE_SUFFIX[source]}`}</AppText>
+          <AppText variant="small" testID="household-count">
+            {`${formatNumber(total, 0)} hộ${total === cutAt ? ' đầu tiên' : ''}${SOURCE_SUFFIX[source]}`}
+          </AppText>
+        ) : null}
+        {cutAt !== null ? (
+          <AppText variant="small" testID="household-cut">
+            {`Danh sách dừng ở ${formatNumber(cutAt, 0)} hộ đầu tiên; gõ thêm từ khóa hoặc chọn bộ lọc để thu hẹp.`}
+          </AppText>
         ) : null}
         {error ? <Banner tone="warning" message={error} /> : null}
       </View>
