@@ -39,9 +39,9 @@ export function YieldInput({ parcel, entry, editable, onChange, width }: YieldIn
         style={[styles.input, !editable && styles.readOnly, mark === 'changed' && styles.changed, mark === 'invalid' && styles.invalid]}
       />
       {mark === 'invalid' ? (
-        <View style={styles.note} nativeID={noteId} testID={noteId}>
+        <View style={styles.note}>
           <Icon name="alert-circle-outline" size={14} color={colors.danger} />
-          <AppText variant="small" style={styles.noteText}>
+          <AppText variant="small" style={styles.noteText} nativeID={noteId} testID={noteId}>
             {INVALID_ENTRY_TEXT}
           </AppText>
         </View>
