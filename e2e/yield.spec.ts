@@ -173,8 +173,8 @@ test.describe('yield forecast', () => {
       await expect(input(page, parcelId), text).toHaveAttribute('aria-invalid', String(invalid));
       const note = shownTestId(page, `yield-invalid-${parcelId}`);
       if (invalid) {
-        await expect(note, text).toHaveText('Không hợp lệ (0–9999 tấn)');
-        await expect(input(page, parcelId)).toHaveAccessibleDescription('Không hợp lệ (0–9999 tấn)');
+        await expect(note, text).toHaveText('Không hợp lệ');
+        await expect(input(page, parcelId)).toHaveAccessibleDescription('Không hợp lệ');
       } else {
         await expect(note, text).toHaveCount(0);
       }

@@ -12,7 +12,8 @@ export type YieldInputProps = {
   width?: number;
 };
 
-export const INVALID_ENTRY_TEXT = 'Không hợp lệ (0–9999 tấn)';
+/** Short enough for the table's input column; the footer and the refusal give the range. */
+export const INVALID_ENTRY_TEXT = 'Không hợp lệ';
 
 /**
  * The new estimate of one parcel; read-only ("—") while the round is closed or the parcel is locked. An entry
