@@ -12,6 +12,8 @@ const VIEWPORTS = [
 const SAVE_PATH = '/api/field-manager/work-reports/monthly-checklist';
 const RETURN_REASON = 'Thiếu nhật ký bón phân tuần 2';
 const LOCKED = 'Báo cáo đã được duyệt, không sửa được.';
+const UNSAVED_KEPT =
+  'Thay đổi chưa lưu của tháng này được giữ trên máy, kể cả khi chuyển tháng hay rời màn hình, đến khi bấm “Lưu” hoặc “Gửi văn phòng duyệt”.';
 
 interface ShownMonth {
   year: number;
@@ -267,15 +269,21 @@ test('ticks and a note not yet saved come back after another month, another scre
   await expect(box).toBeEnabled();
   await box.click();
   await note.fill('Còn hai hộ chưa thăm');
+  const keptNote = page.getByText(UNSAVED_KEPT).filter({ visible: true });
   const expectUnsaved = async () => {
     await expect(reportHeading(page, shown).filter({ visible: true })).toBeVisible();
     await expect(box).toBeChecked();
     await expect(note).toHaveValue('Còn hai hộ chưa thăm');
+    await expect(keptNote).toBeVisible();
   };
+  await expectUnsaved();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Tháng sau' }).click();
+  await expect(page.getByText(`Thay đổi chưa lưu của Tháng ${shown.month}/${shown.year} vẫn được giữ trên máy.`)).toBeVisible();
   await expect(reportHeading(page, nextMonth(shown))).toBeVisible();
   await expect(note).toHaveValue('');
+  await expect(keptNote).toHaveCount(0);
   await page.getByRole('button', { name: 'Tháng trước' }).click();
   await expectUnsaved();
 
@@ -299,4 +307,5 @@ test('ticks and a note not yet saved come back after another month, another scre
   await expect(page.getByText(`Đã lưu báo cáo tháng ${shown.month}/${shown.year}.`)).toBeVisible();
   await reloaded;
   expect(await storedDrafts(page)).toBe(0);
+  await expect(keptNote).toHaveCount(0);
 });

@@ -79,7 +79,7 @@ test('filters by category, type and search, sorts, and shows the timeline folded
   for (const { name, text, found } of [
     { name: 'a code in another case', text: 'tu-000042', found: true },
     { name: 'the household name with its accents', text: contractName.toUpperCase(), found: true },
-    { name: 'the household name without accents', text: unaccented, found: false },
+    { name: 'the household name without accents', text: unaccented, found: true },
   ]) {
     await search.fill(text);
     if (found) await expect(featuredRow(page), name).toBeVisible();

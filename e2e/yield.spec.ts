@@ -153,6 +153,43 @@ test.describe('yield forecast', () => {
     await expect(input(page, good.parcelId)).toHaveValue('');
   });
 
+  test('invalid rows are marked in words, not only in colour, and the refusal names them though the filter hides them', async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'reset');
+    await openYield(page);
+    const parcels = await editableParcels(page, 5, true);
+    const cases = [
+      { text: '12,5', invalid: false },
+      { text: '10000', invalid: true },
+      { text: '-1', invalid: true },
+      { text: '0', invalid: false },
+      { text: '9999', invalid: false },
+    ];
+    for (const [index, { text }] of cases.entries()) await input(page, parcels[index].parcelId).fill(text);
+    for (const [index, { text, invalid }] of cases.entries()) {
+      const { parcelId } = parcels[index];
+      await expect(input(page, parcelId), text).toHaveAttribute('aria-invalid', String(invalid));
+      const note = shownTestId(page, `yield-invalid-${parcelId}`);
+      if (invalid) {
+        await expect(note, text).toHaveText('Không hợp lệ');
+        await expect(input(page, parcelId)).toHaveAccessibleDescription('Không hợp lệ');
+      } else {
+        await expect(note, text).toHaveCount(0);
+      }
+    }
+    await expect(summaryLine(page)).toHaveText('5 thửa đã sửa · 2 không hợp lệ');
+    await expectAccessible(page);
+
+    // Another contract's rows: neither invalid row is on screen any more.
+    await shownTestId(page, 'yield-search').fill(parcels[0].contractCode);
+    await expect(input(page, parcels[1].parcelId)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cập nhật tất cả (5)' }).click();
+    await expect(page.getByText(`2 giá trị không hợp lệ (0–9999 tấn). Thửa: ${parcels[1].parcelCode}, ${parcels[2].parcelCode}.`)).toBeVisible();
+    expect(await requestCount(request, BULK_PATH)).toBe(0);
+  });
+
   test('entries on parcels the filter hides are sent too, and entries outlive leaving the screen', async ({ page, request }) => {
     await control(request, 'reset');
     await openYield(page);

@@ -5,6 +5,7 @@ import { authenticate } from '../guard';
 import { HttpError, queryOf } from '../http';
 import { createPrng } from '../prng';
 import { requestedSeason } from '../seasonQuery';
+import { holdsWords, searchWords } from '../searchWords';
 import type { DevState } from '../state';
 import type { HouseholdDetail, HouseholdList, ParcelDetail } from '../../src/server';
 import type { Answer } from '../answer';
@@ -29,18 +30,8 @@ const CARE_NOTES = ['Mía lên đều.', 'Đất còn ẩm, chưa cần tưới.
 
 const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
-}
-
-function matches(household: Household, words: string[]): boolean {
-  const text = fold([household.code, household.name, household.phoneNumber, household.villageName].join(' '));
-  return words.every((word) => text.includes(word));
-}
+const matches = (household: Household, words: string[]): boolean =>
+  holdsWords(words, household.code, household.name, household.phoneNumber, household.villageName);
 
 // Some rows come the way older office records do: no name, or no totals yet.
 function listItem(household: Household, index: number) {
@@ -186,7 +177,7 @@ export const householdRoutes: RouteModule = (api, { state }) => {
     const season = requestedSeason(request, state);
     const page = queryCount(query.page, 1);
     const pageSize = Math.min(queryCount(query.pageSize, 20), LARGEST_PAGE);
-    const words = fold(query.search ?? '').split(/\s+/).filter(Boolean);
+    const words = searchWords(query.search);
     const found = state
       .area(season)
       .households.map((household, index) => ({ household, index }))

@@ -52,10 +52,13 @@ describe('messages', () => {
     expect(page3).toMatchObject({ total: 45, pageSize: 20 });
     expect(page3.items).toHaveLength(5);
     const name = page3.items[0].name;
-    const found = await get<{ items: { name: string }[] }>(
-      `/messaging/messages/${String(large?.id)}/recipients?search=${encodeURIComponent(name.toUpperCase())}`,
-    );
-    expect(found.items.map((item) => item.name)).toContain(name);
+    const unaccented = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[đĐ]/g, 'd');
+    for (const search of [name.toUpperCase(), unaccented, unaccented.split(' ').reverse().join(' ')]) {
+      const found = await get<{ items: { name: string }[] }>(
+        `/messaging/messages/${String(large?.id)}/recipients?search=${encodeURIComponent(search)}`,
+      );
+      expect(found.items.map((item) => item.name), search).toContain(name);
+    }
   });
 
   it('shows a reply with its file in the thread and serves the file back', async () => {

@@ -14,6 +14,7 @@ import type { MessageRecord, ReplyRecord, ThreadRecord } from '../demoMessages';
 import { authenticate } from '../guard';
 import { bodyOf, HttpError, queryOf, requireTexts, type JsonBody } from '../http';
 import { farmerUserId, lastActivity, unreadIn, type FarmerArea as AreaRecord, type IncomingFile } from '../messageBoard';
+import { holdsWords, searchWords } from '../searchWords';
 import type { DevState } from '../state';
 import type {
   FarmerArea,
@@ -42,14 +43,6 @@ function typedVillageName(name: string, index: number): string {
   if (index % 4 === 1) return ` ${name}`;
   if (index % 4 === 3) return `${name}  `;
   return name;
-}
-
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
 }
 
 /** The households a new message reaches: the chosen villages', the picked farmers, else every village's. */
@@ -230,13 +223,11 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
     authenticate(request, state);
     const message = messageOf(request.params.id);
     const query = queryOf(request);
-    const search = (query.search ?? '').trim().toLowerCase();
+    const words = searchWords(query.search);
     const pageSize = Math.min(queryCount(query.pageSize, 20), LARGEST_RECIPIENT_PAGE);
     const page = queryCount(query.page, 1);
     const threads = message.box === 'sent' ? message.threads : [];
-    const matching = threads.filter((thread) =>
-      [thread.name, thread.area ?? '', thread.userName ?? ''].some((text) => text.toLowerCase().includes(search)),
-    );
+    const matching = threads.filter((thread) => holdsWords(words, thread.name, thread.area, thread.userName));
     return {
       items: matching.slice((page - 1) * pageSize, page * pageSize).map((thread) => ({
         id: thread.recipientId,
@@ -311,13 +302,10 @@ export const messagingRoutes: RouteModule = (api, { state }) => {
 
   api.get('/messaging/recipients', async (request) => {
     authenticate(request, state);
-    const words = fold((queryOf(request).q ?? '').trim()).split(/\s+/).filter(Boolean);
+    const words = searchWords(queryOf(request).q);
     return board
       .households()
-      .filter((household) => {
-        const text = fold(`${household.name} ${household.code}`);
-        return words.every((word) => text.includes(word));
-      })
+      .filter((household) => holdsWords(words, household.name, household.code))
       .slice(0, MOST_FARMER_RESULTS)
       .map((household): Answer<FarmerRecipient> => ({
         userId: farmerUserId(household),

@@ -151,7 +151,7 @@ function MainFrame() {
       </View>
       <NotificationPanel />
       <ReloginDialog />
-      <SignOutDialog visible={signOutOpen} pending={pending} onClose={() => setSignOutOpen(false)} />
+      <SignOutDialog visible={signOutOpen} pending={pending} failed={failed} onClose={() => setSignOutOpen(false)} />
       <Toast
         message={toast?.message}
         tone={toast?.tone}

@@ -1,14 +1,17 @@
 import { AppText, Button, Dialog } from '../ui';
 import { signOut } from './signOut';
+import { signOutText } from './signOutText';
 
 export interface SignOutDialogProps {
   visible: boolean;
   /** Outbox items and uploads not yet sent. */
   pending: number;
+  /** Outbox items and uploads that failed: they stay, but are not sent again by themselves. */
+  failed: number;
   onClose: () => void;
 }
 
-export function SignOutDialog({ visible, pending, onClose }: SignOutDialogProps) {
+export function SignOutDialog({ visible, pending, failed, onClose }: SignOutDialogProps) {
   function confirm() {
     onClose();
     void signOut();
@@ -25,11 +28,7 @@ export function SignOutDialog({ visible, pending, onClose }: SignOutDialogProps)
         </>
       }
     >
-      <AppText>
-        {pending > 0
-          ? `Còn ${pending} mục chưa gửi lên máy chủ. Dữ liệu vẫn được giữ trên máy và sẽ gửi khi bạn đăng nhập lại bằng tài khoản này.`
-          : 'Máy tính bảng sẽ không nhận thông báo cho tài khoản này cho đến khi đăng nhập lại.'}
-      </AppText>
+      <AppText>{signOutText(pending, failed)}</AppText>
     </Dialog>
   );
 }

@@ -43,7 +43,9 @@ describe('what the app keeps in its folders', () => {
       cancelled: false,
       assets: [{ uri: pdfPath, fileName: 'Biên bản.pdf', mimeType: 'application/pdf', type: 'document', sizeBytes: pdf.length, width: null, height: null, durationMs: null }],
     });
-    const [kept] = await pickAttachments('document', 0);
+    const {
+      files: [kept],
+    } = await pickAttachments('document', 0);
 
     const office = testbed.server.control.message(9103)?.attachments[0];
     if (!office) throw new Error('the demo office message has no file');

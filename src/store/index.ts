@@ -29,6 +29,7 @@ export { useCachedResource, type CachedResourceView } from './useCachedResource'
 export { importSnapshot, importSnapshotPhases, type ImportHooks, type ImportPhases } from './snapshotImport';
 export {
   areaTotals,
+  DEFAULT_SEARCH_LIMIT,
   getHousehold,
   getSnapshotMeta,
   listHouseholdIds,

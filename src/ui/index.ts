@@ -62,6 +62,7 @@ export { SelectField } from './SelectField';
 export type { SelectFieldProps } from './SelectField';
 export { StorageStatus, STORAGE_KEPT, STORAGE_NOT_KEPT } from './StorageStatus';
 export { filterOptions, SELECT_SHOWN_LIMIT } from './selectOptions';
+export { holdsWords, searchableText, searchWords } from './searchWords';
 export type { SelectOption } from './selectOptions';
 export { SideSheet } from './SideSheet';
 export type { SideSheetProps } from './SideSheet';

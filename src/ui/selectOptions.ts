@@ -1,4 +1,4 @@
-import { searchText } from '../store';
+import { holdsWords, searchableText, searchWords } from './searchWords';
 
 /** One choice of a select field; `value` is compared by equality with the field's value. */
 export interface SelectOption<V> {
@@ -12,10 +12,7 @@ export const SELECT_SHOWN_LIMIT = 300;
 
 /** Options whose folded label and description hold every folded word of the query. */
 export function filterOptions<V>(options: readonly SelectOption<V>[], query: string): SelectOption<V>[] {
-  const words = searchText(query).split(' ').filter(Boolean);
+  const words = searchWords(query);
   if (words.length === 0) return [...options];
-  return options.filter((option) => {
-    const folded = searchText(option.label, option.description);
-    return words.every((word) => folded.includes(word));
-  });
+  return options.filter((option) => holdsWords(searchableText(option.label, option.description), words));
 }

@@ -11,6 +11,12 @@ export type HouseholdRow = Pick<
 
 const SERVER_PAGE_SIZE = 200;
 
+/** Rows as far as their source gives them: `cutAt` is the source's limit when the result reached it. */
+export interface LimitedRows {
+  rows: HouseholdRow[];
+  cutAt: number | null;
+}
+
 export function rowFromServer(item: HouseholdListItem): HouseholdRow {
   return {
     id: item.id,
@@ -29,8 +35,11 @@ export function passesFilter(row: HouseholdRow, filter: HouseholdFilter): boolea
   return filter === 'all' || householdStatus(row.outstandingDebt) === filter;
 }
 
-/** The server's first page for the search, filtered here as the device would; the server's order is kept. */
-export async function fetchServerRows(seasonId: number, search: string, filter: HouseholdFilter): Promise<HouseholdRow[]> {
+/**
+ * The server's first page for the search, filtered here as the device would; the server's order is kept. A
+ * full page means the list stops there.
+ */
+export async function fetchServerRows(seasonId: number, search: string, filter: HouseholdFilter): Promise<LimitedRows> {
   const text = search.trim();
   const { items } = await householdApi.list({
     seasonId,
@@ -38,5 +47,8 @@ export async function fetchServerRows(seasonId: number, search: string, filter: 
     page: 1,
     pageSize: SERVER_PAGE_SIZE,
   });
-  return items.map(rowFromServer).filter((row) => passesFilter(row, filter));
+  return {
+    rows: items.map(rowFromServer).filter((row) => passesFilter(row, filter)),
+    cutAt: items.length >= SERVER_PAGE_SIZE ? SERVER_PAGE_SIZE : null,
+  };
 }

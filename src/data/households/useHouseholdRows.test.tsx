@@ -40,7 +40,7 @@ describe('useHouseholdRows on the device', () => {
     await storedSnapshot(250);
     const { result, shown } = render('');
     await waitFor(() => expect(result.current.total).toBe(250));
-    expect(result.current).toMatchObject({ source: 'device', loading: false, error: null });
+    expect(result.current).toMatchObject({ source: 'device', loading: false, error: null, cutAt: null });
     expect(result.current.rows.map((row) => row.id)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
     expect(shown.some((view) => view.rows === 100 && view.total === null)).toBe(true);
     expect(shown.some((view) => view.total === 100)).toBe(false);
@@ -59,5 +59,15 @@ describe('useHouseholdRows on the device', () => {
     expect(result.current.rows).toHaveLength(250);
     await waitFor(() => expect(result.current.total).toBe(count));
     expect(result.current.rows).toHaveLength(count);
+  });
+
+  it('says where the list stops when the search reaches the most rows the device gives', async () => {
+    await storedSnapshot(2001);
+    const { result, rerender } = render('');
+    await waitFor(() => expect(result.current.total).toBe(2000));
+    expect(result.current.cutAt).toBe(2000);
+    rerender({ search: '', filter: 'urgent' });
+    await waitFor(() => expect(result.current.total).toBe(667));
+    expect(result.current.cutAt).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { getSnapshotMeta, searchHouseholds } from '../../store';
+import { DEFAULT_SEARCH_LIMIT, getSnapshotMeta, searchHouseholds } from '../../store';
 import { useSync } from '../../sync';
 import { fetchServerRows, type HouseholdFilter, type HouseholdRow } from './householdRows';
 
@@ -11,6 +11,8 @@ export interface HouseholdRowsView {
   total: number | null;
   loading: boolean;
   source: HouseholdSource | null;
+  /** The most rows the source gives, when the last whole result reached it: the list stops there. */
+  cutAt: number | null;
   error: string | null;
 }
 
@@ -30,7 +32,7 @@ export function useHouseholdRows(
   search: string,
   filter: HouseholdFilter,
 ): HouseholdRowsView {
-  const [view, setView] = useState<HouseholdRowsView>({ rows: [], total: null, loading: false, source: null, error: null });
+  const [view, setView] = useState<HouseholdRowsView>({ rows: [], total: null, loading: false, source: null, cutAt: null, error: null });
   const snapshotSeason = useSync((s) => s.snapshot?.seasonId ?? null);
   const snapshotImportedAt = useSync((s) => s.snapshot?.importedAt ?? null);
   /** Rows awaited on screen, and what to call once they are drawn. */
@@ -70,13 +72,13 @@ export function useHouseholdRows(
             await firstDrawn;
             if (!current) return;
             const rows = await searchHouseholds(owner as string, seasonId as number, { search, filter });
-            update({ rows, total: rows.length });
+            update({ rows, total: rows.length, cutAt: rows.length >= DEFAULT_SEARCH_LIMIT ? DEFAULT_SEARCH_LIMIT : null });
           } else {
-            update({ rows: first, source: 'device', total: first.length });
+            update({ rows: first, source: 'device', total: first.length, cutAt: null });
           }
         } else {
-          const rows = await fetchServerRows(seasonId as number, search, filter);
-          update({ rows, source: 'server', total: rows.length });
+          const { rows, cutAt } = await fetchServerRows(seasonId as number, search, filter);
+          update({ rows, source: 'server', total: rows.length, cutAt });
         }
       } catch {
         update({ error: NO_AREA_DATA_TEXT });

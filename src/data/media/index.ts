@@ -12,5 +12,6 @@ export {
   type MediaStatus,
   type PickedMedia,
 } from '../../sync';
+export { resendEntryMedia } from './resendEntryMedia';
 export { useMedia } from './useMedia';
 export { useMediaConfig } from './useMediaConfig';

@@ -6,6 +6,7 @@ import {
   formatMoney,
   formatNumber,
   InfoRow,
+  Loading,
   SectionTitle,
   Segmented,
   type SegmentedOption,
@@ -53,7 +54,7 @@ function CashEditor({ owner, contractId, contractName, draft, update, draftFailu
   const online = useSync((s) => s.online);
   const amount = cashAmount(draft);
   // The kind is not asked for: the assessment is the same for an advance and a loan.
-  const { quote } = useQuote<QuoteRequest, CashQuote>(online && amount > 0 ? { contractId, amount } : null, askQuote, false);
+  const { quote, loading: quoting } = useQuote<QuoteRequest, CashQuote>(online && amount > 0 ? { contractId, amount } : null, askQuote, false);
 
   const saving = useProposalSave({
     check: (submit) => cashCheck(draft, submit),
@@ -110,6 +111,7 @@ function CashEditor({ owner, contractId, contractName, draft, update, draftFailu
     <>
       <SectionTitle title="Thẩm định (máy chủ tính)" />
       {!online ? <OfflineLimitsBanner /> : null}
+      {quoting ? <Loading label="Đang thẩm định…" /> : null}
       {quote ? <AssessmentRows quote={quote} loan={draft.kind === 'loan'} /> : null}
       <ProposalActions online={online} saving={saving} onClear={() => update(() => newCashDraft())} />
     </>

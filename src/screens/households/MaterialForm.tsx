@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { quoteMaterial, saveMaterialProposal, useMaterialCatalog, useSync , emptyLine, newMaterialDraft } from '../../data';
 import type { MaterialQuote, QuoteLine } from '../../server';
-import { Banner, Button, Field, formatMoney, InfoRow, SectionTitle } from '../../ui';
+import { Banner, Button, Field, formatMoney, InfoRow, Loading, SectionTitle } from '../../ui';
 import { GpsRow } from './GpsRow';
 import { materialTitle } from './materialChoices';
 import { MaterialLineRow } from './MaterialLineRow';
@@ -49,7 +49,7 @@ function MaterialEditor({ owner, contractId, contractName, draft, update, draftF
   const [pickingLine, setPickingLine] = useState<number | null>(null);
 
   const lines = validLines(draft.items).map(({ materialId, quantity }) => ({ materialId, quantity }));
-  const { quote, error: quoteError } = useQuote<QuoteRequest, MaterialQuote>(
+  const { quote, error: quoteError, loading: quoting } = useQuote<QuoteRequest, MaterialQuote>(
     online && lines.length > 0 ? { contractId, items: lines } : null,
     askQuote,
     true,
@@ -117,6 +117,7 @@ function MaterialEditor({ owner, contractId, contractName, draft, update, draftF
       <SectionTitle title="Hạn mức (máy chủ tính)" />
       {!online ? <OfflineLimitsBanner /> : null}
       {quoteError ? <Banner tone="danger" message={quoteError} /> : null}
+      {quoting ? <Loading label="Đang tính hạn mức…" /> : null}
       {quote ? <QuoteRows quote={quote} /> : null}
       <ProposalActions online={online} saving={saving} onClear={() => update(() => newMaterialDraft())} />
     </>

@@ -297,6 +297,15 @@ describe('the quote', () => {
     ).toBeTruthy();
   });
 
+  it('says it is being worked out until the slow answer is in', async () => {
+    testbed.server.control.injectFault({ path: `/api${MATERIAL_SAVE}/quote`, exact: true, latencyMs: 500 });
+    await fillMaterial();
+    expect(await screen.findByRole('progressbar', { name: 'Đang tính hạn mức…' })).toBeTruthy();
+    expect(screen.queryByText('Giá trị đề xuất')).toBeNull();
+    expect(await screen.findByText('Giá trị đề xuất')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Đang tính hạn mức…' })).toBeNull();
+  });
+
   it('of cash shows the loan rate only for a loan, and "Chưa cấu hình" without one', async () => {
     testbed.server.control.injectFault({
       path: `/api${CASH_SAVE}/quote`,

@@ -25,6 +25,8 @@ describe('the material picker', () => {
     [ALL_MATERIALS, 'gi-', [321, 323]],
     [ALL_MATERIALS, 'pb-npk16 phân', [301]],
     ['Khác', 'phân', []],
+    [ALL_MATERIALS, 'phan ure', [302]],
+    [ALL_MATERIALS, 'giong kk3', [321]],
   ])('chip %s, search "%s"', (chip, search, ids) => {
     expect(shownMaterials(CATALOG, chip, search).map((shown) => shown.id)).toEqual(ids);
   });

@@ -1,4 +1,5 @@
 import type { Material } from '../../server';
+import { holdsWords, searchableText, searchWords } from '../../ui/searchWords';
 import { materialCategoryLabel } from '../../ui/statusLabels';
 
 /** The chip that shows every material. */
@@ -12,13 +13,13 @@ export function categoryChips(catalog: readonly Material[]): string[] {
   return [ALL_MATERIALS, ...new Set(catalog.map((material) => materialCategoryLabel(material.category)))];
 }
 
-/** The materials of the chosen chip whose "{code} {name}" contains the search text, case ignored. */
+/** The materials of the chosen chip whose code and name hold every word searched, case and accents ignored. */
 export function shownMaterials(catalog: readonly Material[], chip: string, search: string): Material[] {
-  const wanted = search.trim().toLowerCase();
+  const words = searchWords(search);
   return catalog.filter(
     (material) =>
       (chip === ALL_MATERIALS || materialCategoryLabel(material.category) === chip) &&
-      `${material.code ?? ''} ${material.name}`.toLowerCase().includes(wanted),
+      holdsWords(searchableText(material.code, material.name), words),
   );
 }
 

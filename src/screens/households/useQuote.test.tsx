@@ -47,16 +47,16 @@ describe('the quote of the lines', () => {
     rerender({ request: { items: [1] } });
     await settle(() => vi.advanceTimersByTime(QUOTE_PAUSE_MS));
     await settle(() => asked[0].fail(new ApiError('Hệ thống đang gặp sự cố. Vui lòng thử lại sau.', 503)));
-    expect(result.current).toEqual({ quote: null, error: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.' });
+    expect(result.current).toEqual({ quote: null, error: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.', loading: false });
 
     rerender({ request: null });
     expect(result.current.error).toBe('Hệ thống đang gặp sự cố. Vui lòng thử lại sau.');
     rerender({ request: { items: [3] } });
     await settle(() => vi.advanceTimersByTime(QUOTE_PAUSE_MS));
     await settle(() => asked[1].answer('quote 3'));
-    expect(result.current).toEqual({ quote: 'quote 3', error: null });
+    expect(result.current).toEqual({ quote: 'quote 3', error: null, loading: false });
     rerender({ request: null });
-    expect(result.current).toEqual({ quote: null, error: null });
+    expect(result.current).toEqual({ quote: null, error: null, loading: false });
   });
 
   it('clears the quote silently on a failure it does not show', async () => {
@@ -68,6 +68,23 @@ describe('the quote of the lines', () => {
     rerender({ request: { items: [6] } });
     await settle(() => vi.advanceTimersByTime(QUOTE_PAUSE_MS));
     await settle(() => asked[1].fail(new ApiError('', 0)));
-    expect(result.current).toEqual({ quote: null, error: null });
+    expect(result.current).toEqual({ quote: null, error: null, loading: false });
+  });
+
+  it('is loading from the change through the pause until the answer, keeping the older quote meanwhile', async () => {
+    const { asked, ask } = answers();
+    const { result, rerender } = render(ask);
+    expect(result.current.loading).toBe(false);
+    rerender({ request: { items: [1] } });
+    expect(result.current).toEqual({ quote: null, error: null, loading: true });
+    await settle(() => vi.advanceTimersByTime(QUOTE_PAUSE_MS));
+    expect(result.current.loading).toBe(true);
+    await settle(() => asked[0].answer('quote 1'));
+    expect(result.current).toEqual({ quote: 'quote 1', error: null, loading: false });
+
+    rerender({ request: { items: [2] } });
+    expect(result.current).toEqual({ quote: 'quote 1', error: null, loading: true });
+    rerender({ request: null });
+    expect(result.current.loading).toBe(false);
   });
 });

@@ -8,6 +8,15 @@ export interface QuoteView<Q> {
   quote: Q | null;
   /** Only kept when failures are shown: it stays until a later quote succeeds. */
   error: string | null;
+  /** A quote of the current request is awaited (the pause, then the server): the shown one may be outdated. */
+  loading: boolean;
+}
+
+interface Answered<Q> {
+  quote: Q | null;
+  error: string | null;
+  /** The request the last answer (or failure) was for. */
+  key: string | null;
 }
 
 /**
@@ -15,7 +24,7 @@ export interface QuoteView<Q> {
  * request (offline, nothing to quote) clears the quote. An answer for an older request is dropped.
  */
 export function useQuote<R, Q>(request: R | null, ask: (request: R) => Promise<Q>, showFailure: boolean): QuoteView<Q> {
-  const [view, setView] = useState<QuoteView<Q>>({ quote: null, error: null });
+  const [view, setView] = useState<Answered<Q>>({ quote: null, error: null, key: null });
   const key = request === null ? null : JSON.stringify(request);
   const latest = useRef({ request, ask, showFailure });
   useLayoutEffect(() => {
@@ -37,10 +46,10 @@ export function useQuote<R, Q>(request: R | null, ask: (request: R) => Promise<Q
       if (asked === null) return;
       send(asked).then(
         (quote) => {
-          if (current) setView({ quote, error: null });
+          if (current) setView({ quote, error: null, key });
         },
         (error: unknown) => {
-          if (current) setView((shown) => ({ quote: null, error: shows ? friendlyError(error) : shown.error }));
+          if (current) setView((shown) => ({ quote: null, error: shows ? friendlyError(error) : shown.error, key }));
         },
       );
     }, QUOTE_PAUSE_MS);
@@ -50,5 +59,5 @@ export function useQuote<R, Q>(request: R | null, ask: (request: R) => Promise<Q
     };
   }, [key]);
 
-  return view;
+  return { quote: view.quote, error: view.error, loading: key !== null && view.key !== key };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { friendlyError, useSession, type JournalEntry } from '../../server';
 import { shellStore } from '../../shell/shellStore';
-import { queueJournalDelete, useMediaConfig , saveJournalDraft } from '../../data';
+import { queueJournalDelete, resendEntryMedia, useMediaConfig , saveJournalDraft } from '../../data';
 import {
   AppText,
   Banner,
@@ -165,7 +165,11 @@ export function JournalScreen() {
   ) : selectedQueued ? (
     <QueuedSaveCard pending={selectedQueued} />
   ) : selectedEntry ? (
-    <ServerEntryCard entry={selectedEntry} onDelete={() => setConfirming(selectedEntry)} />
+    <ServerEntryCard
+      entry={selectedEntry}
+      onDelete={() => setConfirming(selectedEntry)}
+      onResendMedia={() => resendEntryMedia(owner, selectedEntry.clientId ?? null)}
+    />
   ) : null;
 
   return (

@@ -135,7 +135,7 @@ export function ComposeSheet({ visible, onClose, onSent }: ComposeSheetProps) {
                 ))}
               </View>
             ) : null}
-            <View style={styles.wrap}>
+            <View style={styles.wrap} testID="farmer-results">
               {offered.map((farmer) => (
                 <Chip
                   key={farmer.userId}

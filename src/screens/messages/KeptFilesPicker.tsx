@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { type KeptFile } from '../../data';
 import { Button, Chip, space, type IconName } from '../../ui';
 import { discardAttachments } from './discardAttachments';
-import { pickAttachments, type AttachmentSource } from './pickAttachments';
+import { leftOutText, pickAttachments, type AttachmentSource } from './pickAttachments';
 
 export type KeptFilesPickerProps = {
   files: readonly KeptFile[];
   onChange: (files: KeptFile[]) => void;
-  /** A failed pick's message, or null when a pick starts. */
+  /** A failed pick's message, or the files a pick left out; null when a pick starts. */
   onMessage: (message: string | null) => void;
   disabled?: boolean;
 };
@@ -27,8 +27,9 @@ export function KeptFilesPicker({ files, onChange, onMessage, disabled = false }
     onMessage(null);
     setPicking(true);
     try {
-      const added = await pickAttachments(source, files.length);
+      const { files: added, leftOut } = await pickAttachments(source, files.length);
       if (added.length > 0) onChange([...files, ...added]);
+      if (leftOut > 0) onMessage(leftOutText(added.length, leftOut));
     } catch (failure) {
       onMessage((failure instanceof Error && failure.message) || 'Không thêm được tệp.');
     } finally {

@@ -49,4 +49,14 @@ describe('the reply box', () => {
     expect(await screen.findByText('Chưa cho phép dùng camera.')).toBeTruthy();
     expect(disabled()).toBe(true);
   });
+
+  it('says at once that a pick of 9 files kept 8', async () => {
+    render(<ReplyBox messageId={9101} recipientId={5001} title="Kế hoạch" />);
+    const nine = await Promise.all(Array.from({ length: 9 }, (_, index) => pickedDocument(`tep-${index + 1}.txt`)));
+    store.env.platform.controls.pickers.answerNextPick({ cancelled: false, assets: nine });
+    fireEvent.click(screen.getByRole('button', { name: 'Chọn tệp' }));
+    expect(await screen.findByText('Tối đa 8 tệp đính kèm — đã thêm 8 tệp, bỏ 1 tệp chọn thừa.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^✕ tep-/ })).toHaveLength(8);
+    expect(screen.queryByRole('button', { name: '✕ tep-9.txt' })).toBeNull();
+  });
 });

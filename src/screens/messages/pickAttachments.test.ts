@@ -30,8 +30,9 @@ describe('picking attachments', () => {
       cancelled: false,
       assets: [await pickedFile('a.jpg', 10), await pickedFile('b.jpg', 10), await pickedFile('c.jpg', 10)],
     });
-    const kept = await pickAttachments('gallery', 7);
+    const { files: kept, leftOut } = await pickAttachments('gallery', 7);
     expect(kept.map((file) => file.fileName)).toEqual(['a.jpg']);
+    expect(leftOut).toBe(2);
     expect(device.controls.pickers.pickerCalls()[0]).toMatchObject({ picker: 'gallery', options: { selectionLimit: 1 } });
     expect(await keptNames()).toHaveLength(1);
   });
@@ -54,14 +55,14 @@ describe('picking attachments', () => {
       await expect(pick).rejects.toThrow(refusal);
       expect(await keptNames()).toEqual([]);
     } else {
-      expect((await pick).map((file) => file.sizeBytes)).toEqual([100, size]);
+      expect((await pick).files.map((file) => file.sizeBytes)).toEqual([100, size]);
       expect(await keptNames()).toHaveLength(2);
     }
   });
 
   it('keeps a file under a safe name but gives it back under its own', async () => {
     device.controls.pickers.answerNextPick({ cancelled: false, assets: [await pickedFile('Ảnh ruộng số 1.jpg', 5)] });
-    const [kept] = await pickAttachments('document', 0);
+    const { files: [kept] } = await pickAttachments('document', 0);
     expect(kept.fileName).toBe('Ảnh ruộng số 1.jpg');
     expect(kept.fileUri).toMatch(/\/outbox-attachments\/[0-9a-f-]{36}-_nh_ru_ng_s_1\.jpg$/);
   });
@@ -72,13 +73,13 @@ describe('picking attachments', () => {
     ['document', 'application/octet-stream', /^tep-\d+$/],
   ] as const)('names and types a nameless %s file', async (source, contentType, name) => {
     device.controls.pickers.answerNextPick({ cancelled: false, assets: [await pickedFile(null, 5, null)] });
-    const [kept] = await pickAttachments(source, 0);
+    const { files: [kept] } = await pickAttachments(source, 0);
     expect(kept.contentType).toBe(contentType);
     expect(kept.fileName).toMatch(name);
   });
 
   it('answers nothing for a cancelled pick, and the camera refused with its message', async () => {
-    expect(await pickAttachments('gallery', 0)).toEqual([]);
+    expect(await pickAttachments('gallery', 0)).toEqual({ files: [], leftOut: 0 });
     device.controls.pickers.setCameraPermission('denied');
     await expect(pickAttachments('camera', 0)).rejects.toThrow('Chưa cho phép dùng camera.');
   });

@@ -9,6 +9,12 @@ const PHOTO_QUALITY = 0.7;
 
 export type AttachmentSource = 'camera' | 'gallery' | 'document';
 
+/** What a pick added, and how many of the files chosen found no free place. */
+export interface PickedAttachments {
+  files: KeptFile[];
+  leftOut: number;
+}
+
 async function pickFrom(source: AttachmentSource, free: number): Promise<PickedAsset[]> {
   const pickers = requireService('pickers');
   if (source === 'camera') {
@@ -20,7 +26,7 @@ async function pickFrom(source: AttachmentSource, free: number): Promise<PickedA
     source === 'gallery'
       ? await pickers.openGallery({ allowVideo: false, multiple: true, selectionLimit: free, quality: PHOTO_QUALITY })
       : await pickers.pickDocument({ multiple: true });
-  return picked.cancelled ? [] : picked.assets.slice(0, free);
+  return picked.cancelled ? [] : picked.assets;
 }
 
 function nameOf(asset: PickedAsset, source: AttachmentSource): string {
@@ -44,20 +50,25 @@ async function keep(asset: PickedAsset, source: AttachmentSource): Promise<KeptF
   return { fileUri, fileName, contentType, sizeBytes };
 }
 
+/** Said at once when a pick chose more files than there were places. */
+export const leftOutText = (added: number, leftOut: number): string =>
+  `Tối đa 8 tệp đính kèm — đã thêm ${added} tệp, bỏ ${leftOut} tệp chọn thừa.`;
+
 /**
- * Copies the files picked from `source` into private storage, up to the places left beside `added`. A pick
- * succeeds or fails as a whole: when one file is refused, the copies made for the others are deleted.
+ * Copies the files picked from `source` into private storage, up to the places left beside `added`; the
+ * files beyond are counted, not kept. A pick succeeds or fails as a whole: when one file is refused, the
+ * copies made for the others are deleted.
  */
-export async function pickAttachments(source: AttachmentSource, added: number): Promise<KeptFile[]> {
+export async function pickAttachments(source: AttachmentSource, added: number): Promise<PickedAttachments> {
   const free = MOST_ATTACHMENTS - added;
   if (free <= 0) throw new Error('Tối đa 8 tệp đính kèm.');
   const assets = await pickFrom(source, free);
   const kept: KeptFile[] = [];
   try {
-    for (const asset of assets) kept.push(await keep(asset, source));
+    for (const asset of assets.slice(0, free)) kept.push(await keep(asset, source));
   } catch (failure) {
     await discardAttachments(kept);
     throw failure;
   }
-  return kept;
+  return { files: kept, leftOut: Math.max(0, assets.length - free) };
 }

@@ -8,11 +8,16 @@ export interface ReportCardProps {
   report: MonthlyReport;
   period: ReportMonth;
   checklist: ChecklistState;
+  /** Ticks or a note changed and not saved, kept on the tablet for this month. */
+  unsaved: boolean;
   editable: boolean;
   online: boolean;
   onNote: (note: string) => void;
   onSave: (kind: SaveKind) => void;
 }
+
+export const UNSAVED_KEPT_TEXT =
+  'Thay đổi chưa lưu của tháng này được giữ trên máy, kể cả khi chuyển tháng hay rời màn hình, đến khi bấm “Lưu” hoặc “Gửi văn phòng duyệt”.';
 
 /** "Văn phòng trả lại (when): reason", the time left out when the office gave none. */
 export function returnedText(returnReason: string, returnedAt: string | null): string {
@@ -20,7 +25,7 @@ export function returnedText(returnReason: string, returnedAt: string | null): s
   return `Văn phòng trả lại${when}: ${returnReason}`;
 }
 
-export function ReportCard({ report, period, checklist, editable, online, onNote, onSave }: ReportCardProps) {
+export function ReportCard({ report, period, checklist, unsaved, editable, online, onNote, onSave }: ReportCardProps) {
   const status = reportStatusLabel(report.approvalStatus);
   const busy = checklist.saving !== null;
   return (
@@ -48,6 +53,7 @@ export function ReportCard({ report, period, checklist, editable, online, onNote
         onChangeText={onNote}
         editable={editable}
       />
+      {unsaved ? <Banner tone="info" icon="content-save-alert-outline" message={UNSAVED_KEPT_TEXT} /> : null}
       {checklist.message ? <Banner tone="danger" message={checklist.message} /> : null}
       <View style={styles.actions}>
         <Button

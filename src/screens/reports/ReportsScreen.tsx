@@ -10,7 +10,7 @@ import { MonthPickerDialog } from './MonthPickerDialog';
 import { DayNav, MonthNav, SeasonLabel } from './PeriodNav';
 import { ReportCard } from './ReportCard';
 import { SeasonGrid } from './SeasonGrid';
-import { defaultMonth, monthOfDay, sameMonth, seasonMonths, type ReportMonth } from './seasonMonths';
+import { defaultMonth, monthLabel, monthOfDay, sameMonth, seasonMonths, type ReportMonth } from './seasonMonths';
 import { useChecklist, type SaveKind } from './useChecklist';
 
 type ReportView = 'day' | 'month' | 'year';
@@ -38,7 +38,6 @@ export function ReportsScreen() {
   // A choice belongs to the months it was made among: a new season starts again from its default month.
   const [choice, setChoice] = useState<{ months: readonly ReportMonth[]; month: ReportMonth } | null>(null);
   const selected = choice?.months === months ? choice.month : defaultMonth(months, today);
-  const setSelected = (month: ReportMonth) => setChoice({ months, month });
   const [view, setView] = useState<ReportView>('month');
   const [day, setDay] = useState(() => Date.now());
   const [picking, setPicking] = useState(false);
@@ -46,6 +45,14 @@ export function ReportsScreen() {
   const journal = useJournalEntries();
   const checklist = useChecklist(owner, selected, report.data);
   const saveKey = useWriteKey();
+
+  /** Another month; the one left says that its unsaved changes wait for it on the tablet. */
+  function setSelected(month: ReportMonth) {
+    if (checklist.unsaved && !sameMonth(month, selected)) {
+      shellStore.getState().showToast(`Thay đổi chưa lưu của ${monthLabel(selected)} vẫn được giữ trên máy.`, 'info');
+    }
+    setChoice({ months, month });
+  }
 
   const seasonName = season?.name ?? String(months[0]?.year ?? today.year);
   const index = months.findIndex((month) => sameMonth(month, selected));
@@ -139,6 +146,7 @@ export function ReportsScreen() {
               report={report.data}
               period={selected}
               checklist={checklist.state}
+              unsaved={checklist.unsaved}
               editable={editable}
               online={online}
               onNote={checklist.setNote}

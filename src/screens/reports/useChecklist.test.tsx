@@ -66,16 +66,20 @@ describe('useChecklist', () => {
     const loaded = report();
     const first = renderHook(({ month }) => useChecklist(OWNER, month, loaded), { initialProps: { month: DECEMBER } });
     await waitFor(() => expect(first.result.current.ready).toBe(true));
+    expect(first.result.current.unsaved).toBe(false);
     act(() => first.result.current.toggle(2));
     act(() => first.result.current.setNote('Còn hai hộ'));
+    expect(first.result.current.unsaved).toBe(true);
     first.rerender({ month: JANUARY });
     await waitFor(() => expect(first.result.current.ready).toBe(true));
     expect(first.result.current.state).toMatchObject({ ticked: new Set([1]), note: 'Đã thăm' });
+    expect(first.result.current.unsaved).toBe(false);
     first.unmount();
 
     const again = renderHook(({ over }) => useChecklist(OWNER, DECEMBER, over), { initialProps: { over: loaded } });
     await waitFor(() => expect(again.result.current.ready).toBe(true));
     expect(again.result.current.state).toMatchObject({ ticked: new Set([1, 2]), note: 'Còn hai hộ' });
+    expect(again.result.current.unsaved).toBe(true);
 
     act(() => again.result.current.saved());
     await act(() => draftWritesSettled());
@@ -85,5 +89,6 @@ describe('useChecklist', () => {
     again.rerender({ over: report({ completedTaskIds: [1, 2], note: 'Còn hai hộ' }) });
     again.rerender({ over: report() });
     expect(again.result.current.state).toMatchObject({ ticked: new Set([1]), note: 'Đã thăm' });
+    expect(again.result.current.unsaved).toBe(false);
   });
 });

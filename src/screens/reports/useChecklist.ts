@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { friendlyError, type MonthlyReport } from '../../server';
-import { NO_CHANGES, type ChecklistChanges } from '../../data';
+import { hasChanges, NO_CHANGES, type ChecklistChanges } from '../../data';
 import { shownChecklist, withNote, withTickFlipped } from './checklistDraft';
 import { loadChecklistDraft, storeChecklistDraft } from '../../data';
 import type { ReportMonth } from './seasonMonths';
@@ -53,6 +53,8 @@ export interface ChecklistView {
   state: ChecklistState;
   /** The month's unsaved changes have been read: until then nothing may be edited. */
   ready: boolean;
+  /** The shown ticks or note differ from the server's: changes kept on the tablet, not yet saved. */
+  unsaved: boolean;
   toggle(taskId: number): void;
   setNote(note: string): void;
   startSave(kind: SaveKind): void;
@@ -109,6 +111,7 @@ export function useChecklist(owner: string | null, period: ReportMonth, report: 
   return {
     state: { ...shown, saving: state.saving, message: state.storeFailure ?? state.message },
     ready: changes !== null,
+    unsaved: Boolean(report?.canEdit) && changes !== null && hasChanges(changes),
     toggle: (taskId) => {
       if (report && changes) change(withTickFlipped(report, changes, taskId));
     },

@@ -42,7 +42,8 @@ describe('request filter', () => {
     ['cash keeps advances and loans', { category: 'all', type: 'cash' }, [5, 3, 2]],
     ['a code in another case', { category: 'all', search: '  tu-000042 ' }, [2]],
     ['the requester name', { search: 'trần văn' }, [2]],
-    ['an unaccented name finds nothing', { category: 'all', search: 'nguyen thi hoa' }, []],
+    ['an unaccented name', { category: 'all', search: 'nguyen thi hoa' }, [1]],
+    ['unaccented words in another order, "d" for "đ"', { search: 'DUC tran' }, [2]],
     ['the accented name', { category: 'all', search: 'Nguyễn Thị' }, [1]],
     ['oldest first, undated first', { sort: 'oldest' }, [6, 1, 2]],
   ] as const)('%s', (_name, filter, expected) => {

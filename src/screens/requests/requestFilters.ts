@@ -1,6 +1,7 @@
 import type { FarmerRequestItem } from '../../server';
 // Its own module rather than the kit's index, so the filter runs in Node without the controls.
 import { requestCategory, type RequestCategory, type RequestCategoryKey } from '../../ui/requestCategory';
+import { holdsWords, searchableText, searchWords } from '../../ui/searchWords';
 
 export type RequestTypeFilter = 'all' | 'material' | 'cash';
 export type RequestSort = 'newest' | 'oldest';
@@ -16,7 +17,7 @@ export interface RequestFilter {
 export interface RequestEntry {
   item: FarmerRequestItem;
   category: RequestCategory;
-  /** "{requestCode} {contractCode} {contractName} {requesterName}", lower-cased, accents kept. */
+  /** Code, contract code, household and requester folded for the search. */
   haystack: string;
   requestedAtMs: number;
 }
@@ -30,7 +31,7 @@ export function requestEntries(items: readonly FarmerRequestItem[]): RequestEntr
     return {
       item,
       category: requestCategory(item),
-      haystack: `${item.requestCode} ${item.contractCode} ${item.contractName} ${item.requesterName ?? ''}`.toLowerCase(),
+      haystack: searchableText(item.requestCode, item.contractCode, item.contractName, item.requesterName),
       requestedAtMs: Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at,
     };
   });
@@ -61,12 +62,12 @@ function typeMatches(type: RequestTypeFilter, requestType: string): boolean {
 
 /** The entries the filter keeps, in its order; a request without a date goes last when newest come first. */
 export function filterRequests(entries: readonly RequestEntry[], filter: RequestFilter): RequestEntry[] {
-  const needle = filter.search.trim().toLowerCase();
+  const words = searchWords(filter.search);
   const kept = entries.filter(
     (entry) =>
       (filter.category === 'all' || entry.category === filter.category) &&
       typeMatches(filter.type, entry.item.requestType) &&
-      (needle === '' || entry.haystack.includes(needle)),
+      holdsWords(entry.haystack, words),
   );
   const direction = filter.sort === 'newest' ? -1 : 1;
   return kept.sort((a, b) => {

@@ -29,7 +29,7 @@ const COUNT_LINE_HEIGHT = 18;
 export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: HouseholdListPaneProps) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<HouseholdFilter>('all');
-  const { rows, total, loading, source, error } = useHouseholdRows(owner, seasonId, search, filter);
+  const { rows, total, loading, source, cutAt, error } = useHouseholdRows(owner, seasonId, search, filter);
   const renderRow = useCallback(
     ({ item }: { item: HouseholdRow }) => (
       <HouseholdRowItem row={item} selected={item.id === selectedId} onSelect={onSelect} />
@@ -49,9 +49,16 @@ export function HouseholdListPane({ owner, seasonId, selectedId, onSelect }: Hou
         {/* The count's line is kept while it is still unknown, so that the list does not move when it comes. */}
         <View style={styles.countLine}>
           {total !== null && source !== null ? (
-            <AppText variant="small" style={styles.count} testID="household-count">{`${formatNumber(total, 0)} hộ${SOURCE_SUFFIX[source]}`}</AppText>
+            <AppText variant="small" style={styles.count} testID="household-count">
+              {`${formatNumber(total, 0)} hộ${total === cutAt ? ' đầu tiên' : ''}${SOURCE_SUFFIX[source]}`}
+            </AppText>
           ) : null}
         </View>
+        {cutAt !== null ? (
+          <AppText variant="small" testID="household-cut">
+            {`Danh sách dừng ở ${formatNumber(cutAt, 0)} hộ đầu tiên; gõ thêm từ khóa hoặc chọn bộ lọc để thu hẹp.`}
+          </AppText>
+        ) : null}
         {error ? <Banner tone="warning" message={error} /> : null}
       </View>
       {/* The first rows take the place of the placeholder instead of pushing it away. */}

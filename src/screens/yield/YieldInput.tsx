@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { YieldParcel } from '../../server';
 import { type YieldEntry } from '../../data';
-import { colors, font, fontFamilies, formatNumber, placeholderColor, radius, space, touch } from '../../ui';
+import { AppText, colors, font, fontFamilies, formatNumber, Icon, placeholderColor, radius, space, touch } from '../../ui';
+import { entryMark } from './yieldUpdates';
 
 export type YieldInputProps = {
   parcel: YieldParcel;
@@ -11,27 +12,47 @@ export type YieldInputProps = {
   width?: number;
 };
 
-/** The new estimate of one parcel; read-only ("—") while the round is closed or the parcel is locked. */
+/** Short enough for the table's input column; the footer and the refusal give the range. */
+export const INVALID_ENTRY_TEXT = 'Không hợp lệ';
+
+/**
+ * The new estimate of one parcel; read-only ("—") while the round is closed or the parcel is locked. An entry
+ * that is no tonnage from 0 to 9999 says so under the input, in words as well as in the danger colour.
+ */
 export function YieldInput({ parcel, entry, editable, onChange, width }: YieldInputProps) {
   const text = entry?.text ?? '';
-  const changed = text.trim() !== '';
+  const mark = entryMark(text);
+  const noteId = `yield-invalid-${parcel.parcelId}`;
   return (
-    <TextInput
-      value={text}
-      onChangeText={(next) => onChange(parcel, next)}
-      editable={editable}
-      placeholder={editable ? formatNumber(parcel.currentExpectedYieldTon, 1) : '—'}
-      placeholderTextColor={placeholderColor}
-      keyboardType="decimal-pad"
-      inputMode="decimal"
-      accessibilityLabel={`Nhập mới (tấn) thửa ${parcel.parcelCode}`}
-      testID={`yield-input-${parcel.parcelId}`}
-      style={[styles.input, width ? { width } : styles.fill, !editable && styles.readOnly, changed && styles.changed]}
-    />
+    <View style={[styles.box, width ? { width } : styles.fill]}>
+      <TextInput
+        value={text}
+        onChangeText={(next) => onChange(parcel, next)}
+        editable={editable}
+        placeholder={editable ? formatNumber(parcel.currentExpectedYieldTon, 1) : '—'}
+        placeholderTextColor={placeholderColor}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        accessibilityLabel={`Nhập mới (tấn) thửa ${parcel.parcelCode}`}
+        aria-invalid={mark === 'invalid'}
+        aria-describedby={mark === 'invalid' ? noteId : undefined}
+        testID={`yield-input-${parcel.parcelId}`}
+        style={[styles.input, !editable && styles.readOnly, mark === 'changed' && styles.changed, mark === 'invalid' && styles.invalid]}
+      />
+      {mark === 'invalid' ? (
+        <View style={styles.note}>
+          <Icon name="alert-circle-outline" size={14} color={colors.danger} />
+          <AppText variant="small" style={styles.noteText} nativeID={noteId} testID={noteId}>
+            {INVALID_ENTRY_TEXT}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { gap: 2 },
   input: {
     minHeight: touch - 4,
     paddingHorizontal: space.md,
@@ -47,4 +68,7 @@ const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },
   readOnly: { backgroundColor: colors.neutralSoft, color: colors.textMuted },
   changed: { borderColor: colors.warning, borderWidth: 2 },
+  invalid: { borderColor: colors.danger, borderWidth: 2, borderStyle: 'dashed' },
+  note: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-end', gap: 2 },
+  noteText: { color: colors.danger, textAlign: 'right', flexShrink: 1 },
 });

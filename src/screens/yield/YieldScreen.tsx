@@ -9,8 +9,7 @@ import { YieldFilterBar, type YieldFilterValues } from './YieldFilterBar';
 import { YieldFooter, type ResultBanner } from './YieldFooter';
 import { YieldTableHeader } from './YieldTableHeader';
 import { YieldTableRow } from './YieldTableRow';
-import { entryCounts, yieldUpdates } from './yieldUpdates';
-
+import { entryCounts, invalidEntriesMessage, yieldUpdates } from './yieldUpdates';
 
 const DEFAULT_FILTERS: YieldFilterValues = { search: '', ward: null, hamlet: null, dataFilter: 'all', sortBy: 'contract' };
 
@@ -62,7 +61,7 @@ export function YieldScreen() {
   const send = async () => {
     if (!owner || !period) return;
     if (invalid > 0) {
-      setResult({ tone: 'danger', message: `${invalid} giá trị không hợp lệ (0–9999 tấn).` });
+      setResult({ tone: 'danger', message: invalidEntriesMessage(entries) });
       return;
     }
     const updates = yieldUpdates(entries);

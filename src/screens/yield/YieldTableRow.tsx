@@ -5,6 +5,7 @@ import { type YieldEntry } from '../../data';
 import { AppText, colors, formatNumber, space } from '../../ui';
 import { CHANGED_ROW_BACKGROUND, YIELD_COLUMNS } from './yieldColumns';
 import { YieldInput } from './YieldInput';
+import { entryMark } from './yieldUpdates';
 
 export type YieldRowProps = {
   parcel: YieldParcel;
@@ -25,9 +26,9 @@ function Figure({ value, decimals, flex, bold = false }: { value: number | undef
 
 /** One parcel as a table row on a wide screen; redrawn only when its own parcel or entry changes. */
 export const YieldTableRow = memo(function YieldTableRow({ parcel, entry, editable, onChange }: YieldRowProps) {
-  const changed = (entry?.text ?? '').trim() !== '';
+  const mark = entryMark(entry?.text);
   return (
-    <View style={[styles.row, changed && styles.changed]} testID={`yield-row-${parcel.parcelId}`}>
+    <View style={[styles.row, mark === 'changed' && styles.changed, mark === 'invalid' && styles.invalid]} testID={`yield-row-${parcel.parcelId}`}>
       <View style={who}>
         <AppText variant="label" numberOfLines={1}>{`${parcel.contractCode} · ${parcel.farmerName}`}</AppText>
         <AppText variant="small" numberOfLines={1}>
@@ -63,5 +64,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   changed: { backgroundColor: CHANGED_ROW_BACKGROUND },
+  invalid: { backgroundColor: colors.dangerSoft },
   numeric: { textAlign: 'right' },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { YieldEntries } from '../../store';
-import { entryCounts, yieldUpdates } from './yieldUpdates';
+import { entryCounts, entryMark, invalidEntriesMessage, yieldUpdates } from './yieldUpdates';
 
 const entryOf = (text: string, parcelId = 7) => ({ [parcelId]: { text, contractId: 6000001, parcelCode: `HD-${parcelId}` } });
 
@@ -15,6 +15,7 @@ describe('yield entries', () => {
     [' 48.25 ', 48.25],
   ])('"%s" is sent as %s', (text, ton) => {
     const entries = entryOf(text);
+    expect(entryMark(text)).toBe(ton === null ? 'invalid' : 'changed');
     expect(entryCounts(entries)).toEqual({ count: 1, invalid: ton === null ? 1 : 0 });
     expect(yieldUpdates(entries)).toEqual(ton === null ? [] : [{ parcelId: 7, contractId: 6000001, parcelCode: 'HD-7', expectedYieldTon: ton }]);
   });
@@ -26,5 +27,17 @@ describe('yield entries', () => {
       [3, 'HD-3', 30],
       [4, 'HD-4', 40],
     ]);
+  });
+
+  it.each([
+    ['names each invalid parcel', ['10000', '-1', '12,5'], '2 giá trị không hợp lệ (0–9999 tấn).\nThửa: HD-1, HD-2.'],
+    [
+      'names five and counts the others',
+      ['x', 'x', 'x', 'x', 'x', 'x', 'x'],
+      '7 giá trị không hợp lệ (0–9999 tấn).\nThửa: HD-1, HD-2, HD-3, HD-4, HD-5 và 2 thửa khác.',
+    ],
+  ])('the refusal %s', (_case, texts, message) => {
+    const entries: YieldEntries = Object.assign({}, ...texts.map((text, index) => entryOf(text, index + 1)));
+    expect(invalidEntriesMessage(entries)).toBe(message);
   });
 });

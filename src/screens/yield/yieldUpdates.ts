@@ -13,14 +13,38 @@ export function entryTon(text: string): number | null {
   return value !== null && value >= 0 && value <= HIGHEST_YIELD_TON ? value : null;
 }
 
+export type EntryMark = 'changed' | 'invalid';
+
+/** How a row shows its entry: unmarked when blank, else changed, or invalid when it is no number from 0 to 9999. */
+export function entryMark(text: string | undefined): EntryMark | null {
+  if (text === undefined || isBlank(text)) return null;
+  return entryTon(text) === null ? 'invalid' : 'changed';
+}
+
+/** Parcels named in the refusal; the rest are counted, so that the banner stays short. */
+const NAMED_PARCELS = 5;
+
+/**
+ * Why the batch was refused, with the parcels whose entries are invalid named on a second line: they may be
+ * on pages scrolled away or hidden by the filter.
+ */
+export function invalidEntriesMessage(entries: YieldEntries): string {
+  const codes = Object.values(entries)
+    .filter((entry) => entryMark(entry.text) === 'invalid')
+    .map((entry) => entry.parcelCode);
+  const named = codes.slice(0, NAMED_PARCELS).join(', ');
+  const more = codes.length > NAMED_PARCELS ? ` và ${codes.length - NAMED_PARCELS} thửa khác` : '';
+  return `${codes.length} giá trị không hợp lệ (0–9999 tấn).\nThửa: ${named}${more}.`;
+}
+
 /** Entries that count (not blank), and how many of them are invalid. */
 export function entryCounts(entries: YieldEntries): { count: number; invalid: number } {
   let count = 0;
   let invalid = 0;
   for (const entry of Object.values(entries)) {
-    if (isBlank(entry.text)) continue;
-    count += 1;
-    if (entryTon(entry.text) === null) invalid += 1;
+    const mark = entryMark(entry.text);
+    if (mark !== null) count += 1;
+    if (mark === 'invalid') invalid += 1;
   }
   return { count, invalid };
 }

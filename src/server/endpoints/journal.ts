@@ -27,6 +27,8 @@ export interface JournalEntry {
   mediaUploadingCount: number;
   hasPhoto: boolean;
   lastSyncError: string | null;
+  /** The client id the entry was saved with, when the server gives it back: its media on this tablet. */
+  clientId?: string | null;
 }
 
 export interface JournalList {
