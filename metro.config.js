@@ -12,12 +12,4 @@ if (process.env.EXPO_PUBLIC_DEV_ROUTES !== '1') {
   config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), devRoutes];
 }
 
-// A module runs when it is first used, not when a module importing it loads: a signed-in start evaluates only
-// what its first screen reaches, in smaller pieces.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;
