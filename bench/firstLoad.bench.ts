@@ -28,6 +28,13 @@ interface Figures {
   tbtMs: number;
   cls: number;
   transferKb: number;
+  /** The run's longest main-thread tasks, as Lighthouse saw them: what the blocking time is made of. */
+  longTasks: LongTask[];
+}
+
+interface LongTask {
+  url: string;
+  durationMs: number;
 }
 
 /** A browser on its own profile, with the DevTools port Lighthouse connects to (chosen by Chromium, read from the profile). */
@@ -56,12 +63,36 @@ async function audit(url: string, debugPort: number, keepStorage: boolean): Prom
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     transferKb: value('total-byte-weight') / 1024,
+    longTasks: longTasksOf(audits['long-tasks']),
   };
 }
 
+function longTasksOf(audit: Result['audits'][string] | undefined): LongTask[] {
+  const details = audit?.details;
+  if (details?.type !== 'table') return [];
+  return details.items
+    .map((item) => ({ url: String(item.url ?? ''), durationMs: Number(item.duration ?? 0) }))
+    .sort((a, b) => b.durationMs - a.durationMs)
+    .slice(0, 5);
+}
+
+const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{32}\.js$/, '.js') || '(page)';
+
+type Figure = Exclude<keyof Figures, 'longTasks'>;
+
 function medians(runs: Figures[]): Figures {
-  const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
-  return { score: of('score'), fcpMs: of('fcpMs'), lcpMs: of('lcpMs'), tbtMs: of('tbtMs'), cls: of('cls'), transferKb: of('transferKb') };
+  const of = (key: Figure) => median(runs.map((run) => run[key]));
+  const tbtMs = of('tbtMs');
+  const medianRun = runs.find((run) => run.tbtMs === tbtMs);
+  return {
+    score: of('score'),
+    fcpMs: of('fcpMs'),
+    lcpMs: of('lcpMs'),
+    tbtMs,
+    cls: of('cls'),
+    transferKb: of('transferKb'),
+    longTasks: medianRun?.longTasks ?? [],
+  };
 }
 
 function printFigures(title: string, runs: Figures[]): Figures {
@@ -69,6 +100,8 @@ function printFigures(title: string, runs: Figures[]): Figures {
   print(`${title} (Lighthouse mobile, median of ${runs.length}):`);
   print(`  performance ${m.score}   FCP ${m.fcpMs.toFixed(0)} ms   LCP ${m.lcpMs.toFixed(0)} ms   TBT ${m.tbtMs.toFixed(0)} ms   CLS ${m.cls.toFixed(3)}   transferred ${m.transferKb.toFixed(0)} KB`);
   print(`  scores of the runs: ${runs.map((run) => run.score).join(', ')}; TBT: ${runs.map((run) => run.tbtMs.toFixed(0)).join(', ')} ms`);
+  const tasks = m.longTasks.map((task) => `${task.durationMs.toFixed(0)} ms ${shortUrl(task.url)}`);
+  print(`  longest tasks of the median run: ${tasks.join('; ') || 'none'}`);
   return m;
 }
 
