@@ -171,7 +171,12 @@ export function JournalScreen() {
         </View>
       )}
       renderItem={({ item }) => (
-        <JournalRow face={item.face} selected={sameSelection(selection, item.selection)} onPress={() => select(item.selection)} />
+        <JournalRow
+          face={item.face}
+          selected={sameSelection(selection, item.selection)}
+          onPress={() => select(item.selection)}
+          testID={`journal-row-${item.key}`}
+        />
       )}
       contentContainerStyle={styles.listContent}
     />
