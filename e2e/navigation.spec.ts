@@ -170,6 +170,23 @@ test('reloads of a main route leave the way back as the first load made it', asy
   await expect(page.getByRole('heading', { name: /^Xin chào, / })).toBeVisible();
 });
 
+test('the dashboard tapped on a page opened on a section is the step back to the dashboard beneath', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.goto('/households');
+  await expect(searchBox(page)).toBeVisible();
+  const entryIndex = () => page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+  const opened = await entryIndex();
+
+  await page.getByRole('link', { name: 'Trang chủ', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: /^Xin chào, / })).toBeVisible();
+  await expect(searchBox(page)).toHaveCount(0);
+  expect(await entryIndex()).toBe(opened - 1);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/households$/);
+  await expect(searchBox(page)).toHaveCount(1);
+});
+
 test('rounds of the main screens leave one screen of each in the page', async ({ page, request }) => {
   await signedIn(page, request);
   const rail = (label: string) => page.getByRole('link', { name: label, exact: true });
