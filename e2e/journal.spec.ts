@@ -49,7 +49,7 @@ for (const layout of LAYOUTS) {
     await context.setOffline(true);
     await page.goto(`/households?id=${CONTRACT_ID}`);
     await page.getByRole('button', { name: 'Ghi nhật ký', exact: true }).click();
-    await expect(page).toHaveURL(/\/journal$/);
+    await expect(page).toHaveURL(/\/journal\?draft=[\w-]+$/);
     await expect(select(page, 'Hộ dân / hợp đồng')).toHaveAccessibleName(/^Hộ dân \/ hợp đồng: HD2627-00001\//);
     await choose(page, 'Nhóm công việc chính', '03 - Chăm sóc mía');
     await choose(page, 'Công việc chi tiết / tiểu mục', '03.1 - Bón phân thúc đợt 1');

@@ -277,7 +277,8 @@ test('an approval dropped before the server had it is refused in the dialog and 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Xem hộ' }).click();
   await expect(page).toHaveURL(/\/households\?id=/);
-  await page.goBack();
+  await page.getByRole('link', { name: 'Danh sách yêu cầu', exact: true }).click();
+  await featuredRow(page).click();
   await expect(detailHeading(page)).toBeVisible();
   await expect(page.getByRole('button', { name: APPROVE })).toBeEnabled();
   expect(await requestCount(request, `${DECISION_PATH}/approve`)).toBe(sent);

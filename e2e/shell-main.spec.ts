@@ -106,6 +106,8 @@ test('a pull at the top of the notifications reloads the list once', async ({ pa
   await signedIn(page, request);
   await page.goto('/notifications');
   await expect(page.getByText('3 chưa đọc')).toBeVisible();
+  // The screen's list and the bell's count both ask at the opening; the pull is counted after both.
+  await page.waitForLoadState('networkidle');
   await expect.poll(() => listRequests(request)).toBeGreaterThan(0);
   const before = await listRequests(request);
 

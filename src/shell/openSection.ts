@@ -2,6 +2,7 @@ import { router, useNavigationContainerRef, type Href } from 'expo-router';
 import { CommonActions, type NavigationState, type PartialState } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
 import { DASHBOARD_ROUTE, routesForSection, sectionTarget, type StackRoute } from './sectionRoutes';
+import { stepBackToDashboard } from './stepBackToDashboard';
 
 type NavigationRef = ReturnType<typeof useNavigationContainerRef>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -35,6 +36,8 @@ export function openSection(ref: NavigationRef, target: Href): void {
     router.navigate(target);
     return;
   }
+  // A stack without the dashboard at its bottom was read from the address of a page opened on a section.
+  if (wanted.name === DASHBOARD_ROUTE && stack.routes[0]?.name !== DASHBOARD_ROUTE && stepBackToDashboard()) return;
   const routes = routesForSection(stack.routes, wanted, newKey);
   if (sameRoutes(stack.routes, routes)) return;
   ref.dispatch({

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { placeDashboardBeneath } from './placeDashboardBeneath';
+import { dashboardIsBeneath, placeDashboardBeneath } from './placeDashboardBeneath';
 
 type FakeHistory = Parameters<typeof placeDashboardBeneath>[1];
 
@@ -34,4 +34,23 @@ it('a reload of an entry the router has written places nothing again', () => {
   const { entries, history } = historyOf({ id: 'entry-written-by-the-router' });
   placeDashboardBeneath({ pathname: '/households', search: '', hash: '' }, history);
   expect(entries).toEqual(['(opened)']);
+});
+
+const sessionOf = (paths: string[], index: number) => ({
+  currentEntry: { index },
+  entries: () => paths.map((path) => ({ url: `http://127.0.0.1:5147${path}` })),
+});
+
+it.each([
+  [['/dashboard', '/households'], 1, true],
+  [['/dashboard?x=1', '/reports'], 1, true],
+  [['/households', '/households?id=3'], 1, false],
+  [['/dashboard', '/households', '/journal'], 2, false],
+  [['/households'], 0, false],
+])('%o at %i has the dashboard just beneath: %s', (paths, index, expected) => {
+  expect(dashboardIsBeneath(sessionOf(paths, index))).toBe(expected);
+});
+
+it('without the Navigation API nothing is known to be beneath', () => {
+  expect(dashboardIsBeneath(undefined)).toBe(false);
 });

@@ -16,3 +16,19 @@ export function placeDashboardBeneath(
   history.replaceState(null, '', '/dashboard');
   history.pushState(null, '', opened);
 }
+
+/** The part of the browser's Navigation API that lists the session's entries, where the browser has it. */
+export interface SessionEntries {
+  currentEntry: { index: number } | null;
+  entries(): readonly { url: string | null }[];
+}
+
+/**
+ * Whether the entry just beneath the page's is the dashboard (placed there at load, or left by an earlier
+ * visit): opening the dashboard is then a step back to it, not a second dashboard written over this entry.
+ */
+export function dashboardIsBeneath(navigation: SessionEntries | undefined): boolean {
+  const index = navigation?.currentEntry?.index ?? 0;
+  const url = index > 0 ? navigation?.entries()[index - 1]?.url : null;
+  return typeof url === 'string' && new URL(url).pathname === '/dashboard';
+}

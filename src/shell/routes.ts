@@ -26,9 +26,21 @@ export const href = {
   households: (params: { id?: number | string; tab?: string } = {}) => to('/households', params),
   householdLink: (id: number | string) => to(`/households/${segment(id)}`),
   fieldInfo: (params: { id?: number | string } = {}) => to('/field-info', params),
-  /** `new` opens a new entry, for the household, parcel or farmer's request given. */
+  /**
+   * `new` opens a new entry, for the household, parcel or farmer's request given; `draft` (its client id),
+   * `queued` (the outbox item) or `entry` (the server's id) opens that entry.
+   */
   journal: (
-    params: { new?: boolean; contractId?: number; parcelCode?: string; requestType?: string; requestId?: number } = {},
+    params: {
+      new?: boolean;
+      contractId?: number;
+      parcelCode?: string;
+      requestType?: string;
+      requestId?: number;
+      draft?: string;
+      queued?: string;
+      entry?: number;
+    } = {},
   ) => to('/journal', { ...params, new: params.new ? '1' : undefined }),
   reports: () => to('/reports'),
   requests: (params: { type?: string; id?: number | string } = {}) => to('/requests', params),

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { FarmerRequestItem } from '../../server';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import {
   AppText,
@@ -44,21 +44,21 @@ function PriorityRequestCard({ item, onPress }: { item: FarmerRequestItem; onPre
 
 /** The farmers' requests waiting for the officer's verification. */
 export function PriorityRequests({ items }: { items: readonly FarmerRequestItem[] }) {
-  const router = useRouter();
+  const openSection = useOpenSection();
   const shown = priorityItems(items);
   return (
     <Card>
       <SectionTitle
         title="Việc ưu tiên"
         subtitle="Yêu cầu của nông dân đang chờ CBĐB xác minh"
-        action={<Button title="Xem tất cả" variant="ghost" compact onPress={() => router.push(href.requests())} />}
+        action={<Button title="Xem tất cả" variant="ghost" compact onPress={() => openSection(href.requests())} />}
       />
       {shown.length === 0 ? <EmptyState icon="clipboard-check-outline" title="Không có yêu cầu chờ xử lý" /> : null}
       {shown.map((item) => (
         <PriorityRequestCard
           key={`${item.requestType}-${item.id}`}
           item={item}
-          onPress={() => router.push(href.requests({ type: item.requestType, id: String(item.id) }))}
+          onPress={() => openSection(href.requests({ type: item.requestType, id: String(item.id) }))}
         />
       ))}
     </Card>

@@ -1,5 +1,6 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import { Button, Card, SectionTitle, space, type IconName } from '../../ui';
 
@@ -14,14 +15,14 @@ const ACTIONS: readonly { title: string; icon: IconName; route: () => Href }[] =
 ];
 
 export function QuickActions({ twoToRow }: { twoToRow: boolean }) {
-  const router = useRouter();
+  const openSection = useOpenSection();
   return (
     <Card>
       <SectionTitle title="Thao tác nhanh" />
       <View style={styles.grid}>
         {ACTIONS.map((action) => (
           <View key={action.title} style={{ width: twoToRow ? '48.5%' : '100%' }}>
-            <Button title={action.title} icon={action.icon} variant="secondary" onPress={() => router.push(action.route())} />
+            <Button title={action.title} icon={action.icon} variant="secondary" onPress={() => openSection(action.route())} />
           </View>
         ))}
       </View>

@@ -9,7 +9,7 @@ import { routeId } from '../shared/routeId';
 import { useListSelection } from '../shared/useListSelection';
 import { FieldInfoDetail } from './FieldInfoDetail';
 
-const SELECTION_PARAMS = {};
+const SELECTION_PARAMS = { id: undefined };
 const detailHref = (id: number) => href.fieldInfo({ id });
 
 /** The household list beside one household's money position and parcel history. */

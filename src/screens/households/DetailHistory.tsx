@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { HouseholdDetail } from '../../server';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import {
   AppText,
@@ -21,7 +21,7 @@ import {
 export type DetailHistoryProps = { detail: HouseholdDetail | null };
 
 export function DetailHistory({ detail }: DetailHistoryProps) {
-  const router = useRouter();
+  const openSection = useOpenSection();
   if (!detail) {
     return (
       <EmptyState
@@ -55,7 +55,7 @@ export function DetailHistory({ detail }: DetailHistoryProps) {
         {detail.recentRequests.map((request) => (
           <Card
             key={`${request.requestType}-${request.id}`}
-            onPress={() => router.push(href.requests({ type: request.requestType, id: request.id }))}
+            onPress={() => openSection(href.requests({ type: request.requestType, id: request.id }))}
             accessibilityLabel={`${requestTypeLabel(request.requestType)} · ${request.requestCode}`}
           >
             <View style={styles.entry}>

@@ -6,14 +6,14 @@ import { resetDatabaseState } from '../../test';
 import { setUpServerTestbed } from '../../test/serverTestbed';
 import { HouseholdDetailPane } from './HouseholdDetailPane';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('expo-router', () => ({ useRouter: () => ({ push: navigation.push }) }));
+const navigation = vi.hoisted(() => ({ openSection: vi.fn() }));
+vi.mock('../../shell/openSection', () => ({ useOpenSection: () => navigation.openSection }));
 
 const testbed = setUpServerTestbed({ households: 30, seed: 4 });
 const SEASON = 6;
 
 beforeEach(async () => {
-  navigation.push.mockClear();
+  navigation.openSection.mockClear();
   await sessionStore.getState().boot();
   await sessionStore.getState().login('demo', 'demo');
 });
@@ -45,7 +45,7 @@ describe('household detail', () => {
       expect(testbed.env.platform.controls.linking.handoffs()).toEqual([{ kind: 'url', target: `tel:${summary.phoneNumber}` }]),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Ghi nhật ký' }));
-    expect(navigation.push).toHaveBeenCalledWith(href.journal({ new: true, contractId: id }));
+    expect(navigation.openSection).toHaveBeenCalledWith(href.journal({ new: true, contractId: id }));
   });
 
   it('reads a detail without its lists as empty ones', async () => {

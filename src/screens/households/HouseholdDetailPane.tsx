@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSync } from '../../data';
 import type { ParcelEntry } from '../../server';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import { AppText, Banner, Button, Loading, Segmented, space, type SegmentedOption } from '../../ui';
 import { DetailHistory } from './DetailHistory';
@@ -31,7 +31,7 @@ export type HouseholdDetailPaneProps = {
 };
 
 export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 'overview' }: HouseholdDetailPaneProps) {
-  const router = useRouter();
+  const openSection = useOpenSection();
   const { detail, local, loading, offline, error } = useHouseholdView(owner, seasonId, contractId);
   const frameSaysOffline = !useSync((s) => s.online);
   const [tab, setTab] = useState<DetailTab>(initialTab);
@@ -52,7 +52,7 @@ export function HouseholdDetailPane({ owner, seasonId, contractId, initialTab = 
   const village = summary?.villageName || household?.villageName || '—';
   const commune = summary?.communeName || household?.communeName || '—';
   const parcels = detail ? detail.parcels : (local?.parcels.map(localParcelEntry) ?? []);
-  const writeJournal = (parcelCode?: string) => router.push(href.journal({ new: true, contractId, parcelCode }));
+  const writeJournal = (parcelCode?: string) => openSection(href.journal({ new: true, contractId, parcelCode }));
 
   // The offline notice: a banner of its own only while the frame shows none, so one banner says "offline".
   const offlineNotice = detail ? 'Ngoại tuyến — dữ liệu đã lưu.' : 'Ngoại tuyến — thông tin cơ bản từ dữ liệu địa bàn trên máy.';

@@ -9,7 +9,7 @@ import type { HouseholdRow } from '../../data';
 import { routeId } from '../shared/routeId';
 import { useListSelection } from '../shared/useListSelection';
 
-const SELECTION_PARAMS = { tab: undefined };
+const SELECTION_PARAMS = { id: undefined, tab: undefined };
 const detailHref = (id: number) => href.households({ id });
 
 /** The households of the chosen season beside the selected one's detail. */

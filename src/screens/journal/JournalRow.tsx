@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Badge, Card, space } from '../../ui';
 import type { RowFace } from './journalRows';
 
-export type JournalRowProps = { face: RowFace; selected: boolean; onPress: () => void };
+export type JournalRowProps = { face: RowFace; selected: boolean; onPress: () => void; testID?: string };
 
-export function JournalRow({ face, selected, onPress }: JournalRowProps) {
+export function JournalRow({ face, selected, onPress, testID }: JournalRowProps) {
   return (
-    <Card onPress={onPress} selected={selected} accessibilityLabel={`${face.title}, ${face.badge}`} style={styles.row}>
+    <Card onPress={onPress} selected={selected} accessibilityLabel={`${face.title}, ${face.badge}`} style={styles.row} testID={testID}>
       <View style={styles.top}>
         <AppText variant="label" numberOfLines={2} style={styles.title}>
           {face.title}

@@ -20,64 +20,65 @@ import { JournalForm } from './JournalForm';
 import { newJournalDraft, type JournalDraft } from '../../data';
 import { draftFromLink, JOURNAL_LINK_PARAMS, type JournalLinkParams } from './journalLink';
 import { draftRow, queuedRow, serverDetail, type RowFace } from './journalRows';
+import {
+  JOURNAL_SELECTION_PARAMS,
+  journalSelectionHref,
+  journalSelectionOf,
+  sameSelection,
+  type JournalSelection,
+  type JournalSelectionParams,
+} from './journalSelection';
 import { JournalRow } from './JournalRow';
 import { QueuedSaveCard } from './QueuedSaveCard';
 import { ServerEntryCard } from './ServerEntryCard';
 import { useJournalLists } from './useJournalLists';
-
-type Selection = { kind: 'draft'; clientId: string } | { kind: 'queued'; id: string } | { kind: 'server'; id: number } | null;
+import { useListSelection } from '../shared/useListSelection';
 
 interface Row {
   key: string;
   face: RowFace;
-  selection: NonNullable<Selection>;
+  selection: JournalSelection;
 }
 
-function sameSelection(a: Selection, b: NonNullable<Selection>): boolean {
-  if (!a || a.kind !== b.kind) return false;
-  if (a.kind === 'draft' && b.kind === 'draft') return a.clientId === b.clientId;
-  if (a.kind === 'queued' && b.kind === 'queued') return a.id === b.id;
-  return a.kind === 'server' && b.kind === 'server' && a.id === b.id;
-}
+const LINK_CLEARED = { new: undefined, contractId: undefined, parcelCode: undefined, requestType: undefined, requestId: undefined };
 
 /** Journal: drafts on the tablet, saves waiting to go and the entries the server has, with the form beside. */
 export function JournalScreen() {
   const owner = useSession((s) => s.owner) ?? '';
   const seasonId = useSession((s) => s.season?.id ?? null);
-  const params = useLocalSearchParams<Record<keyof JournalLinkParams, string>>();
+  const params = useLocalSearchParams<Record<keyof JournalLinkParams | keyof JournalSelectionParams, string>>();
   const { drafts, pending, entries, offline } = useJournalLists(owner);
   const mediaConfig = useMediaConfig(owner);
-  const [selection, setSelection] = useState<Selection>(null);
+  const selection = journalSelectionOf(params);
   const [confirming, setConfirming] = useState<JournalEntry | null>(null);
   const linkHandled = useRef<string | null>(null);
 
-  /** Stores a new draft and opens it; a draft that could not be stored is not opened, and the toast says why. */
-  const startDraft = useCallback(
+  /** Stores a new draft; one that could not be stored is not opened, and the toast says why. */
+  const storeDraft = useCallback(
     async (draft: JournalDraft) => {
       try {
         await saveJournalDraft(owner, draft);
+        return true;
       } catch (failure) {
         shellStore.getState().showToast(friendlyError(failure), 'danger');
-        return;
+        return false;
       }
-      setSelection({ kind: 'draft', clientId: draft.clientId });
     },
     [owner],
   );
 
-  // One draft per link, however often the effect runs; the parameters go so that coming back makes none.
+  // One draft per link, however often the effect runs. The link's parameters give way to the draft's, in
+  // place: the draft stands where the link was, and coming back to it makes none.
   const linkKey = params.new === '1' && owner ? JOURNAL_LINK_PARAMS.map((name) => params[name] ?? '').join('|') : null;
   useEffect(() => {
     if (linkKey === null || linkHandled.current === linkKey) return;
     linkHandled.current = linkKey;
     const link: JournalLinkParams = { ...params };
-    void draftFromLink(owner, seasonId, link)
-      .then(startDraft)
-      .then(() => router.setParams({ new: undefined, contractId: undefined, parcelCode: undefined, requestType: undefined, requestId: undefined }));
-  }, [linkKey, owner, seasonId, params, startDraft]);
-
-  // The drafts' own change notice reads the lists again.
-  const done = useCallback(() => setSelection(null), []);
+    void draftFromLink(owner, seasonId, link).then(async (draft) => {
+      const stored = await storeDraft(draft);
+      router.setParams({ ...LINK_CLEARED, ...JOURNAL_SELECTION_PARAMS, ...(stored ? { draft: draft.clientId } : {}) });
+    });
+  }, [linkKey, owner, seasonId, params, storeDraft]);
 
   const savingClientIds = new Set(pending.map((entry) => entry.payload.clientId));
   const sections = [
@@ -115,26 +116,53 @@ export function JournalScreen() {
   const selectedDraft = selection?.kind === 'draft' ? drafts.find((d) => d.clientId === selection.clientId) : undefined;
   const selectedQueued = selection?.kind === 'queued' ? pending.find((p) => p.item.id === selection.id) : undefined;
   const selectedEntry = selection?.kind === 'server' ? entries.find((e) => e.id === selection.id) : undefined;
+  const { select, back, listShown } = useListSelection(
+    journalSelectionHref,
+    JOURNAL_SELECTION_PARAMS,
+    Boolean(selectedDraft ?? selectedQueued ?? selectedEntry),
+  );
+
+  const detail = selectedDraft ? (
+    <JournalForm
+      key={selectedDraft.clientId}
+      owner={owner}
+      seasonId={seasonId}
+      draft={selectedDraft}
+      mediaConfig={mediaConfig}
+      onDone={back}
+    />
+  ) : selectedQueued ? (
+    <QueuedSaveCard pending={selectedQueued} />
+  ) : selectedEntry ? (
+    <ServerEntryCard
+      entry={selectedEntry}
+      onDelete={() => setConfirming(selectedEntry)}
+      onResendMedia={() => resendEntryMedia(owner, selectedEntry.clientId ?? null)}
+    />
+  ) : null;
 
   const confirmDelete = async () => {
     const entry = confirming;
     setConfirming(null);
-    setSelection(null);
+    back();
     if (!entry) return;
     await queueJournalDelete(owner, entry.id);
     shellStore.getState().showToast('Đã đưa yêu cầu xóa vào hàng chờ.');
   };
 
-  const createDraft = () => void startDraft(newJournalDraft());
+  const createDraft = async () => {
+    const draft = newJournalDraft();
+    if (await storeDraft(draft)) select({ kind: 'draft', clientId: draft.clientId });
+  };
 
-  const list = (
+  const list = listShown ? (
     <SectionList
       sections={sections}
       keyExtractor={(row) => row.key}
       stickySectionHeadersEnabled
       ListHeaderComponent={
         <View style={styles.top}>
-          <Button title="Nhật ký mới" icon="plus" onPress={createDraft} />
+          <Button title="Nhật ký mới" icon="plus" onPress={() => void createDraft()} />
           <AppText variant="small">Nhật ký lưu trên máy và tự gửi khi có mạng. Có thể làm việc cả ngày không có sóng.</AppText>
           {offline ? <Banner tone="warning" message="Ngoại tuyến — danh sách đã gửi là bản lưu." /> : null}
         </View>
@@ -147,28 +175,14 @@ export function JournalScreen() {
         </View>
       )}
       renderItem={({ item }) => (
-        <JournalRow face={item.face} selected={sameSelection(selection, item.selection)} onPress={() => setSelection(item.selection)} />
+        <JournalRow
+          face={item.face}
+          selected={sameSelection(selection, item.selection)}
+          onPress={() => select(item.selection)}
+          testID={`journal-row-${item.key}`}
+        />
       )}
       contentContainerStyle={styles.listContent}
-    />
-  );
-
-  const detail = selectedDraft ? (
-    <JournalForm
-      key={selectedDraft.clientId}
-      owner={owner}
-      seasonId={seasonId}
-      draft={selectedDraft}
-      mediaConfig={mediaConfig}
-      onDone={done}
-    />
-  ) : selectedQueued ? (
-    <QueuedSaveCard pending={selectedQueued} />
-  ) : selectedEntry ? (
-    <ServerEntryCard
-      entry={selectedEntry}
-      onDelete={() => setConfirming(selectedEntry)}
-      onResendMedia={() => resendEntryMedia(owner, selectedEntry.clientId ?? null)}
     />
   ) : null;
 
@@ -178,14 +192,14 @@ export function JournalScreen() {
         list={list}
         detail={detail}
         hasSelection={detail !== null}
-        onBack={() => setSelection(null)}
+        onBack={back}
         detailTitle="Nhật ký"
         emptyDetail={
           <EmptyState
             icon="notebook-edit-outline"
             title="Ghi nhật ký thực địa"
             message="Chọn một nhật ký ở danh sách hoặc tạo nhật ký mới. GPS, ảnh và video được lưu trên máy khi không có sóng."
-            action={<Button title="Nhật ký mới" icon="plus" onPress={createDraft} />}
+            action={<Button title="Nhật ký mới" icon="plus" onPress={() => void createDraft()} />}
           />
         }
       />

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { type PendingJournalEntry, retryItem } from '../../data';
@@ -11,6 +11,7 @@ export type QueuedSaveCardProps = { pending: PendingJournalEntry };
 export function QueuedSaveCard({ pending }: QueuedSaveCardProps) {
   const { item, payload } = pending;
   const failed = item.status === 'failed';
+  const openSection = useOpenSection();
   return (
     <ScrollView contentContainerStyle={styles.pane}>
       <Card>
@@ -21,7 +22,7 @@ export function QueuedSaveCard({ pending }: QueuedSaveCardProps) {
         <InfoRow label="Thửa" value={payload.request.parcelCode ?? '—'} />
         <InfoRow label="GPS" value={formatGps(payload.request)} />
         <View style={styles.actions}>
-          <Button title="Xem ở Dữ liệu đồng bộ" variant="secondary" onPress={() => router.push(href.sync())} />
+          <Button title="Xem ở Dữ liệu đồng bộ" variant="secondary" onPress={() => openSection(href.sync())} />
           <Button title="Gửi lại ngay" icon="refresh" onPress={() => void retryItem(item.id)} />
         </View>
       </Card>

@@ -1,11 +1,13 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSession, type InboxItem, type SentItem } from '../../server';
+import { href } from '../../shell/routes';
 import { shellStore } from '../../shell/shellStore';
 import { useInbox, useSentMessages } from '../../data';
 import { Button, EmptyState, Segmented, space, TwoPane, type SegmentedOption } from '../../ui';
 import { routeId } from '../shared/routeId';
+import { useListSelection } from '../shared/useListSelection';
 import { ComposeSheet } from './ComposeSheet';
 import { InboxRow } from './InboxRow';
 import { MessageDetailPane } from './MessageDetailPane';
@@ -15,9 +17,11 @@ import { SentRow } from './SentRow';
 
 type Tab = 'inbox' | 'sent';
 
+const SELECTION_PARAMS = { id: undefined, recipient: undefined };
+const detailHref = (id: number) => href.messages({ id });
+
 /** The office inbox and the messages to farmers, beside the chosen message with its threads. */
 export function MessagesScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; recipient?: string; tab?: string }>();
   const owner = useSession((s) => s.owner);
   const seasonId = useSession((s) => s.season?.id ?? null);
@@ -36,8 +40,7 @@ export function MessagesScreen() {
   }, [reloadInbox, reloadSent, owner, seasonId]);
   const reportChange = useCallback(() => void reloadAll(), [reloadAll]);
 
-  const select = useCallback((id: number) => router.setParams({ id: String(id), recipient: undefined }), [router]);
-  const back = useCallback(() => router.setParams({ id: undefined, recipient: undefined }), [router]);
+  const { select, back, listShown } = useListSelection(detailHref, SELECTION_PARAMS, selectedId !== null);
   const renderInbox = useCallback(
     (item: InboxItem) => <InboxRow item={item} selected={item.id === selectedId} onPress={() => select(item.id)} />,
     [selectedId, select],
@@ -52,7 +55,7 @@ export function MessagesScreen() {
     { key: 'sent', label: 'Nhắn tin nông dân', badge: sent.data?.unreadReplyCount },
   ];
 
-  const list = (
+  const list = listShown ? (
     <View style={styles.list}>
       <View style={styles.tabs}>
         <Segmented options={tabs} value={tab} onChange={setTab} testID="messages-tab" />
@@ -86,7 +89,7 @@ export function MessagesScreen() {
         />
       )}
     </View>
-  );
+  ) : null;
 
   return (
     <>

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { sessionStore } from '../../server';
 import { useFarmerRequest, useSync } from '../../data';
+import { useOpenSection } from '../../shell/openSection';
 import { href } from '../../shell/routes';
 import { shellStore } from '../../shell/shellStore';
 import {
@@ -36,7 +36,7 @@ export type RequestDetailPaneProps = {
  * reloads the request and the lists itself; the badges are the shell's.
  */
 export function RequestDetailPane({ requestType, id }: RequestDetailPaneProps) {
-  const router = useRouter();
+  const openSection = useOpenSection();
   const online = useSync((s) => s.online);
   const resource = useFarmerRequest(requestType, id);
   const decision = useRequestDecision(requestType, id, async () => {
@@ -86,7 +86,7 @@ export function RequestDetailPane({ requestType, id }: RequestDetailPaneProps) {
             icon="home-outline"
             variant="secondary"
             compact
-            onPress={() => router.push(href.households({ id: request.contractId }))}
+            onPress={() => openSection(href.households({ id: request.contractId }))}
           />
           <Button
             title="Ghi nhật ký thẩm định"
@@ -94,7 +94,7 @@ export function RequestDetailPane({ requestType, id }: RequestDetailPaneProps) {
             variant="secondary"
             compact
             onPress={() =>
-              router.push(href.journal({ new: true, contractId: request.contractId, requestType: request.requestType, requestId: request.id }))
+              openSection(href.journal({ new: true, contractId: request.contractId, requestType: request.requestType, requestId: request.id }))
             }
           />
         </View>

@@ -1,8 +1,10 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useFarmerRequests } from '../../data';
+import { href } from '../../shell/routes';
 import { categoryLabel, EmptyState, TwoPane } from '../../ui';
 import { routeId } from '../shared/routeId';
+import { useListSelection } from '../shared/useListSelection';
 import { RequestDetailPane } from './RequestDetailPane';
 import { requestKey, RequestListPane } from './RequestListPane';
 import {
@@ -14,9 +16,11 @@ import {
   type RequestFilter,
 } from './requestFilters';
 
+const SELECTION_PARAMS = { type: undefined, id: undefined };
+const detailHref = (entry: RequestEntry) => href.requests({ type: entry.item.requestType, id: entry.item.id });
+
 /** The season's farmers' requests beside the selected one's detail. */
 export function RequestsScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ type?: string; id?: string }>();
   const list = useFarmerRequests();
   const [filter, setFilter] = useState<RequestFilter>(DEFAULT_REQUEST_FILTER);
@@ -30,11 +34,7 @@ export function RequestsScreen() {
   const shown = useMemo(() => filterRequests(entries, filter), [entries, filter]);
 
   const changeFilter = useCallback((change: Partial<RequestFilter>) => setFilter((current) => ({ ...current, ...change })), []);
-  const select = useCallback(
-    (entry: RequestEntry) => router.setParams({ type: entry.item.requestType, id: String(entry.item.id) }),
-    [router],
-  );
-  const back = useCallback(() => router.setParams({ type: undefined, id: undefined }), [router]);
+  const { select, back, listShown } = useListSelection(detailHref, SELECTION_PARAMS, hasSelection);
   const label = categoryLabel(filter.category);
 
   return (
@@ -44,19 +44,21 @@ export function RequestsScreen() {
       detailTitle="Chi tiết yêu cầu"
       listWidth={430}
       list={
-        <RequestListPane
-          shown={shown}
-          counts={counts}
-          filter={filter}
-          onFilter={changeFilter}
-          hasList={list.data !== null}
-          loading={list.loading}
-          offline={list.offline}
-          error={list.error}
-          selectedKey={hasSelection ? requestKey(selectedType, selectedId) : null}
-          onSelect={select}
-          onReload={list.reload}
-        />
+        listShown ? (
+          <RequestListPane
+            shown={shown}
+            counts={counts}
+            filter={filter}
+            onFilter={changeFilter}
+            hasList={list.data !== null}
+            loading={list.loading}
+            offline={list.offline}
+            error={list.error}
+            selectedKey={hasSelection ? requestKey(selectedType, selectedId) : null}
+            onSelect={select}
+            onReload={list.reload}
+          />
+        ) : null
       }
       emptyDetail={
         <EmptyState
