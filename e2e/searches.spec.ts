@@ -89,6 +89,8 @@ const SEARCHES: Search[] = [
   },
 ];
 
+const FIRST_ROWS = 10;
+
 test.beforeEach(async ({ page, request }) => {
   await control(request, 'reset');
   await page.goto('/login');
@@ -99,24 +101,26 @@ test.beforeEach(async ({ page, request }) => {
 for (const search of SEARCHES) {
   test(`${search.name}: ${search.queries.map((query) => `"${query}"`).join(', ')} find the same`, async ({ page }) => {
     await search.open(page);
-    const everything = await search.shown(page);
+    // A long list draws more rows as time goes on; its first ones are drawn at once and say which list it is.
+    const shown = async () => (await search.shown(page)).slice(0, FIRST_ROWS);
+    const everything = await shown();
     expect(everything.length).toBeGreaterThan(0);
     let found: string[] | null = null;
     for (const query of search.queries) {
       await search.box(page).fill(query);
       if (found === null) {
         // A search is in once the list is no longer the unsearched one.
-        await expect.poll(() => search.shown(page), { message: query }).not.toEqual(everything);
-        found = await search.shown(page);
+        await expect.poll(() => shown(), { message: query }).not.toEqual(everything);
+        found = await shown();
         expect(found.length, `"${query}" finds something`).toBeGreaterThan(0);
       } else {
-        await expect.poll(() => search.shown(page), { message: query }).toEqual(found);
+        await expect.poll(() => shown(), { message: query }).toEqual(found);
       }
       await search.box(page).fill('');
-      await expect.poll(() => search.shown(page)).toEqual(everything);
+      await expect.poll(() => shown()).toEqual(everything);
     }
     await search.box(page).fill(search.queries[1]);
-    await expect.poll(() => search.shown(page)).toEqual(found);
+    await expect.poll(() => shown()).toEqual(found);
     await expectAccessible(page);
   });
 }
